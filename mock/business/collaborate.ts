@@ -1,0 +1,40 @@
+// The customer's offices as the pickers list them.
+import { http, type HttpHandler } from 'msw'
+import { api, customerOf, ok, unauthorized } from '../env'
+
+/** Offices of the seed customers, keyed by office id. */
+export const customerOfficeRows = [
+  {
+    id: 1,
+    name: '郑州金水办事处',
+    sign_company: 'Venhollow建设工程有限公司',
+    sign_city: '郑州市',
+    customer_mobile: '13900000011',
+    customer_name: '张三',
+    principal_mobile: '13900000011',
+    customer_id_card_number: '410105199001011234',
+    state: null,
+    type: 1,
+  },
+  {
+    id: 2,
+    name: '洛阳西工办事处',
+    sign_company: 'Dalsmere建筑集团有限公司',
+    sign_city: '洛阳市',
+    customer_mobile: '13900000012',
+    customer_name: '张三',
+    principal_mobile: '13900000011',
+    customer_id_card_number: '410105199001011234',
+    state: null,
+    type: 4,
+  },
+]
+
+export const handlers: HttpHandler[] = [
+  http.get(api('/api/customerOffices'), ({ request }) => {
+    const customer = customerOf(request)
+    if (!customer) return unauthorized()
+    const ids = (Array.isArray(customer.office_ids) ? customer.office_ids : []).map(String)
+    return ok(customerOfficeRows.filter((row) => ids.includes(String(row.id))))
+  }),
+]

@@ -1,0 +1,146 @@
+// The customer's pending items (to-do list) and the decisions taken on them.
+import { http, type HttpHandler } from 'msw'
+import { api, customerOf, fieldsOf, gw, gwOk, gwRefuse, gwUnauthorized, ok, queryOf, refuse, unauthorized } from '../env'
+import { onReset } from '../db'
+
+export type PendingStatus = 0 | 1 | -1
+
+export interface SeedPending {
+  id: number
+  type: number
+  title: string
+  company?: string
+  creator_name: string
+  create_time: string
+  details_id?: number
+  showSignButton: number
+  office_status?: number
+  office_id?: number
+  status: PendingStatus
+}
+
+const COMPANIES = ['中建鼎盛建设有限公司', '华岳路桥工程有限公司', '恒通市政建设集团有限公司']
+const PEOPLE = ['李四', '王五', '赵六', '', '孙七']
+
+/** Agency orders whose borrow contract can be signed (the `details_id` of kind-3 items). */
+const BORROW_ORDERS = new Set([3101, 3102, 3103])
+
+function stamp(day: number, minute: number): string {
+  const dd = String(28 - (day % 27)).padStart(2, '0')
+  const mm = String(minute % 60).padStart(2, '0')
+  return `2026-12-${dd} ${String(9 + (minute % 9)).padStart(2, '0')}:${mm}:00`
+}
+
+function item(status: PendingStatus, n: number, type: number, extra: Partial<SeedPending> = {}): SeedPending {
+  const company = COMPANIES[n % COMPANIES.length]
+  const titles: Record<number, string> = {
+    1: `项目备案审批：第${n}号标段施工招标`,
+    2: '代付申请：投标保证金',
+    3: '借支协议签署',
+    4: '区域运营协议签署',
+    5: '跨区域备案协议（负责人签署）',
+    6: '银行卡变更申请',
+    7: '跨区域备案协议（担保人签署）',
+    8: '代付订单收款人修改',
+    9: '复购区域运营协议签署',
+  }
+  return {
+    id: (status === 0 ? 1000 : status === 1 ? 2000 : 4000) + n,
+    type,
+    title: titles[type] ?? '待办事项',
+    company: [4, 5, 9].includes(type) ? company : undefined,
+    creator_name: PEOPLE[n % PEOPLE.length],
+    create_time: stamp(n, n * 7),
+    details_id: [2, 3, 8].includes(type) ? (type === 3 ? 3100 : type * 1000) + (n % 3) + 1 : undefined,
+    showSignButton: 1,
+    office_id: type === 4 ? 1 + (n % 2) : undefined,
+    office_status: type === 4 ? 0 : undefined,
+    status,
+    ...extra,
+  }
+}
+
+function seed(): SeedPending[] {
+  const waiting: SeedPending[] = [
+    item(0, 1, 1),
+    item(0, 2, 1),
+    item(0, 3, 3),
+    item(0, 4, 4, { office_status: 1 }),
+    item(0, 5, 4, { office_status: 0 }),
+    item(0, 6, 9, { showSignButton: 1 }),
+    item(0, 7, 9, { showSignButton: 0 }),
+    item(0, 8, 2),
+    item(0, 9, 5),
+    item(0, 10, 6),
+    item(0, 11, 7),
+    item(0, 12, 8),
+    item(0, 13, 1),
+    item(0, 14, 1, { creator_name: '' }),
+    item(0, 15, 1),
+  ]
+  const done = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((type, n) => item(1, n + 1, type, { showSignButton: 0 }))
+  const started = [2, 2, 8, 1, 3, 4, 5, 6, 7, 8, 9].map((type, n) => item(-1, n + 1, type))
+  return [...waiting, ...done, ...started]
+}
+
+let items = seed()
+onReset(() => {
+  items = seed()
+})
+
+/** The items of one status, as the list shows them. */
+export function pendingItems(status: PendingStatus): SeedPending[] {
+  return items.filter((row) => row.status === status)
+}
+
+/** Items waiting for the customer (the to-do badge). */
+export function waitingCount(): number {
+  return pendingItems(0).length
+}
+
+function row({ status: _status, ...fields }: SeedPending) {
+  return fields
+}
+
+function noPendingItems(customer: { office_ids?: unknown[] }): boolean {
+  return !Array.isArray(customer.office_ids) || customer.office_ids.length === 0
+}
+
+export const handlers: HttpHandler[] = [
+  http.get(api('/api/synergy'), ({ request }) => {
+    const customer = customerOf(request)
+    if (!customer) return unauthorized()
+    const query = queryOf(request)
+    const status = Number(query.status) as PendingStatus
+    if (query.status === undefined || ![0, 1, -1].includes(status)) return refuse(500, '状态参数错误')
+    const page = Math.max(1, Number(query.page) || 1)
+    const pageSize = Math.max(1, Number(query.pageSize) || 10)
+    const all = noPendingItems(customer) ? [] : pendingItems(status)
+    const result = all.slice((page - 1) * pageSize, page * pageSize).map(row)
+    return ok({ result, total: all.length })
+  }),
+
+  http.post(api('/api/checkTodoList'), async ({ request }) => {
+    if (!customerOf(request)) return unauthorized()
+    const body = await fieldsOf(request)
+    const target = items.find((row) => row.status === 0 && String(row.id) === String(body.id))
+    if (!target) return refuse(500, '该待办已处理或不存在')
+    if (Number(body.type) !== target.type) return refuse(500, '待办类型不符')
+    const approve = Number(body.status) === 1
+    if (!approve) {
+      if (Number(body.status) !== 0) return refuse(500, '审批状态错误')
+      if (typeof body.reason !== 'string' || body.reason === '') return refuse(500, '请填写拒绝原因')
+    }
+    target.status = 1
+    // the latest decision heads the list of items dealt with
+    items = [target, ...items.filter((entry) => entry !== target)]
+    return ok(null, approve ? '审批已同意' : '审批已拒绝')
+  }),
+
+  http.post(gw('java', '/mdm/projectDebitRecord/signBorrowContract'), async ({ request }) => {
+    if (!customerOf(request)) return gwUnauthorized()
+    const orderId = Number((await fieldsOf(request)).orderId)
+    if (!BORROW_ORDERS.has(orderId)) return gwRefuse(500, '借支协议不存在')
+    return gwOk({ flowId: `flow-${orderId}`, accountId: `account-${orderId}`, type: 1, env: 'test' })
+  }),
+]

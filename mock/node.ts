@@ -1,0 +1,5 @@
+// The fake services in Node (unit and page tests).
+import { setupServer } from 'msw/node'
+import { handlers } from './index'
+
+export const server = setupServer(...handlers)

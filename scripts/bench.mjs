@@ -1,0 +1,134 @@
+// Builds the production bundle with example settings and prints its gzip sizes:
+// what the splash needs before it renders, and each package's chunks.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, relative, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+
+const root = process.cwd()
+const splashBudget = 90 * 1024
+const packages = ['sub_index', 'sub_collaboration', 'sub_cooperation', 'sub_pend', 'sub_user', 'sub_payment']
+
+function loadExampleSettings() {
+  const exports = execFileSync(process.execPath, [join(root, 'scripts/example-settings.mjs')], { encoding: 'utf8' })
+  for (const [, name, value] of exports.matchAll(/^export (\w+)='((?:[^']|'\\'')*)'$/gm)) {
+    process.env[name] = value.replace(/'\\''/g, "'")
+  }
+}
+
+function capture(into) {
+  return {
+    name: 'bench-capture',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      Object.assign(into, bundle)
+    },
+  }
+}
+
+const moduleIdsOf = (chunk) =>
+  (chunk.moduleIds ?? Object.keys(chunk.modules ?? {})).map((id) => relative(root, id.replace(/^\0/, '')).split(sep).join('/'))
+const bytesOf = (output) => gzipSync(typeof output.code === 'string' ? output.code : output.source).length
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
+
+// The chunks a chunk needs before it runs (its static imports, transitively), with their CSS.
+function closure(bundle, start) {
+  const files = new Set()
+  const visit = (name) => {
+    if (files.has(name) || !bundle[name]) return
+    files.add(name)
+    const chunk = bundle[name]
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+    for (const imported of chunk.imports ?? []) visit(imported)
+  }
+  for (const name of start) visit(name)
+  return files
+}
+
+const sum = (bundle, files) => [...files].reduce((total, name) => total + bytesOf(bundle[name]), 0)
+
+async function main() {
+  loadExampleSettings()
+  const outDir = mkdtempSync(join(tmpdir(), 'brivanta-bench-'))
+  const bundle = {}
+  try {
+    await build({
+      root,
+      mode: 'production',
+      logLevel: 'warn',
+      plugins: [capture(bundle)],
+      build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+    })
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk')
+  const entry = chunks.find((chunk) => chunk.isEntry)
+  const splash = chunks.find((chunk) => moduleIdsOf(chunk).includes('src/pages/splash/index.vue'))
+  if (!entry || !splash) throw new Error('The build has no entry chunk or no splash page chunk')
+
+  const startup = closure(bundle, [entry.fileName])
+  const splashFiles = closure(bundle, [entry.fileName, splash.fileName])
+  const startupModules = [...startup].filter((name) => bundle[name].type === 'chunk').flatMap((name) => moduleIdsOf(bundle[name]))
+
+  const problems = []
+  const subPages = startupModules.filter((id) => packages.some((name) => id.startsWith(`src/${name}/`)))
+  if (subPages.length) problems.push(`the start-up chunks hold pages of sub-packages: ${subPages.join(', ')}`)
+  if (startupModules.some((id) => id.includes('node_modules/node-forge/'))) problems.push('the start-up chunks hold node-forge')
+  if (startupModules.some((id) => id.includes('node_modules/echarts/') || id.includes('node_modules/zrender/'))) {
+    problems.push('the start-up chunks hold ECharts')
+  }
+  if (startupModules.some((id) => id.startsWith('mock/'))) problems.push('the start-up chunks hold the fake services')
+
+  const splashBytes = sum(bundle, splashFiles)
+  const js = sum(
+    bundle,
+    [...splashFiles].filter((name) => name.endsWith('.js')),
+  )
+  console.log(
+    `splash before it renders: ${kib(splashBytes)} gzip (JS ${kib(js)}, CSS ${kib(splashBytes - js)}) in ${splashFiles.size} files`,
+  )
+  console.log(`  budget ${kib(splashBudget)}: ${splashBytes <= splashBudget ? 'within' : 'OVER'}`)
+  const largest = [...splashFiles].map((name) => [name, bytesOf(bundle[name])]).sort((a, b) => b[1] - a[1])
+  for (const [name, bytes] of largest) console.log(`    ${kib(bytes).padStart(10)}  ${name}`)
+
+  const owner = (chunk) => {
+    const ids = moduleIdsOf(chunk)
+    const name = packages.find((pkg) => ids.some((id) => id.startsWith(`src/${pkg}/`)))
+    if (name) return name
+    return ids.some((id) => id.startsWith('src/pages/')) ? 'main' : null
+  }
+  const perPackage = new Map()
+  for (const chunk of chunks) {
+    const name = owner(chunk)
+    if (!name || startup.has(chunk.fileName)) continue
+    const files = [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]
+    const entryOf = perPackage.get(name) ?? { bytes: 0, files: 0 }
+    perPackage.set(name, { bytes: entryOf.bytes + sum(bundle, files), files: entryOf.files + files.length })
+  }
+  console.log('package chunks (gzip JS+CSS, outside the start-up chunks):')
+  for (const name of ['main', ...packages]) {
+    const { bytes, files } = perPackage.get(name) ?? { bytes: 0, files: 0 }
+    console.log(`  ${name.padEnd(18)} ${kib(bytes).padStart(10)}  ${files} files`)
+  }
+  const total = sum(
+    bundle,
+    Object.keys(bundle).filter((name) => /\.(js|css)$/.test(name)),
+  )
+  console.log(`whole bundle: ${kib(total)} gzip JS+CSS`)
+
+  if (problems.length) {
+    for (const problem of problems) console.error(`FAIL: ${problem}`)
+    process.exitCode = 1
+  } else {
+    console.log('start-up chunks: no sub-package page, no node-forge, no ECharts')
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exitCode = 1
+})

@@ -1,0 +1,45 @@
+// The consent prompt shown on Android before the app starts, built from the app's consent template.
+import { createApp, h, ref } from 'vue'
+import ConsentPrompt, { type PromptText } from './ConsentPrompt.vue'
+import ClosedScreen from './ClosedScreen.vue'
+import { openExternal } from './network'
+import { readKitValue, writeKitValue } from './storage'
+import { detectPlatform } from './system'
+
+export interface ConsentTemplate extends PromptText {
+  version: string
+  second: PromptText
+}
+
+const acceptedKey = 'consent-version'
+
+export function consentNeeded(template: ConsentTemplate): boolean {
+  return detectPlatform() === 'android' && readKitValue(acceptedKey) !== template.version
+}
+
+/** Resolves true once the user has accepted, false when the user left the app. */
+export function runConsent(host: Element, template: ConsentTemplate): Promise<boolean> {
+  if (!consentNeeded(template)) return Promise.resolve(true)
+  return new Promise((resolve) => {
+    const stage = ref<'first' | 'second'>('first')
+    const box = document.createElement('div')
+    host.appendChild(box)
+    const finish = (accepted: boolean) => {
+      prompt.unmount()
+      box.remove()
+      if (accepted) writeKitValue(acceptedKey, template.version)
+      else createApp(ClosedScreen).mount(host)
+      resolve(accepted)
+    }
+    const prompt = createApp({
+      render: () =>
+        h(ConsentPrompt, {
+          text: stage.value === 'first' ? template : template.second,
+          onAccept: () => finish(true),
+          onRefuse: () => (stage.value === 'first' ? (stage.value = 'second') : finish(false)),
+          onLink: (href: string) => openExternal(href),
+        }),
+    })
+    prompt.mount(box)
+  })
+}

@@ -1,0 +1,226 @@
+// The page stack: push, replace, restart and back, with the page lifecycle.
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { findPage, type PageEntry } from '@/pageTable'
+import { track } from './activity'
+import { showToast } from './feedback'
+import { callHook } from './lifecycle'
+
+export interface PageRecord {
+  id: number
+  /** Route without the leading '/'. */
+  route: string
+  /** Query texts exactly as they stood in the address (no decoding). */
+  options: Record<string, string>
+  entry: PageEntry
+  component: Component
+  /** The live page instance, once created. */
+  $vm: any
+  title: string
+  shareMenu: boolean
+  refreshing: boolean
+  /** Set once the page has rendered for the first time. */
+  ready: Promise<void>
+  markReady: () => void
+}
+
+export type NavigationResult = { errMsg: string }
+
+export const stack = shallowReactive({
+  pages: [] as PageRecord[],
+  /** The app was left (quit page back key, consent refused). */
+  closed: false,
+})
+
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+let historyListener: (() => void) | null = null
+
+/** Navigations run one after another, in call order. */
+function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task)
+  queue = run.catch(() => undefined)
+  return track(run)
+}
+
+export function topPage(): PageRecord | undefined {
+  return stack.pages[stack.pages.length - 1]
+}
+
+export function getCurrentPages(): PageRecord[] {
+  return [...stack.pages]
+}
+
+export function parseQuery(query: string): Record<string, string> {
+  const options: Record<string, string> = {}
+  for (const part of query.split('&')) {
+    if (!part) continue
+    const at = part.indexOf('=')
+    if (at < 0) options[part] = ''
+    else options[part.slice(0, at)] = part.slice(at + 1)
+  }
+  return options
+}
+
+function resolveRoute(path: string): string {
+  if (path.startsWith('/')) return path.replace(/^\/+/, '')
+  const base = (topPage()?.route ?? '').split('/').slice(0, -1)
+  for (const piece of path.split('/')) {
+    if (piece === '..') base.pop()
+    else if (piece && piece !== '.') base.push(piece)
+  }
+  return base.join('/')
+}
+
+export function parseUrl(url: string): { route: string; options: Record<string, string> } {
+  const text = String(url ?? '')
+  const at = text.indexOf('?')
+  const path = at < 0 ? text : text.slice(0, at)
+  return { route: resolveRoute(path), options: parseQuery(at < 0 ? '' : text.slice(at + 1)) }
+}
+
+async function prepare(kind: string, url: string): Promise<PageRecord> {
+  const { route, options } = parseUrl(url)
+  const entry = findPage(route)
+  if (!entry) {
+    showToast({ title: `页面不存在：/${route}`, icon: 'none' })
+    throw { errMsg: `${kind}:fail page "${route}" is not found` }
+  }
+  let component: any
+  try {
+    component = await entry.load()
+    component = component?.default ?? component
+  } catch (error) {
+    console.error(`[kit] page ${route} could not be loaded`, error)
+    showToast({ title: '页面加载失败，请稍后重试', icon: 'none' })
+    throw { errMsg: `${kind}:fail page "${route}" could not be loaded` }
+  }
+  let markReady = () => {}
+  const ready = new Promise<void>((resolve) => (markReady = resolve))
+  return shallowReactive({
+    id: nextId++,
+    route: entry.path,
+    options,
+    entry,
+    component: markRaw(component),
+    $vm: null,
+    title: entry.style.navigationBarTitleText,
+    shareMenu: true,
+    refreshing: false,
+    ready,
+    markReady,
+  })
+}
+
+function unload(page: PageRecord): void {
+  if (page.$vm) callHook(page.$vm, 'onUnload')
+}
+
+/** Shows a prepared page on top; resolves once it has rendered. */
+async function show(page: PageRecord, kind: string): Promise<NavigationResult> {
+  stack.pages = [...stack.pages, page]
+  historyListener?.()
+  await page.ready
+  return { errMsg: `${kind}:ok` }
+}
+
+function urlOf(options: { url: string } | string): string {
+  return typeof options === 'string' ? options : options?.url
+}
+
+export function navigateTo(options: { url: string }): Promise<NavigationResult> {
+  return enqueue(async () => {
+    const page = await prepare('navigateTo', urlOf(options))
+    const below = topPage()
+    if (below?.$vm) callHook(below.$vm, 'onHide')
+    return show(page, 'navigateTo')
+  })
+}
+
+export function redirectTo(options: { url: string }): Promise<NavigationResult> {
+  return enqueue(async () => {
+    const page = await prepare('redirectTo', urlOf(options))
+    const current = topPage()
+    if (current) {
+      unload(current)
+      stack.pages = stack.pages.slice(0, -1)
+    }
+    return show(page, 'redirectTo')
+  })
+}
+
+export function reLaunch(options: { url: string }): Promise<NavigationResult> {
+  return enqueue(async () => {
+    const page = await prepare('reLaunch', urlOf(options))
+    closeAll()
+    return show(page, 'reLaunch')
+  })
+}
+
+/** Goes back `delta` pages, never past the first page of the stack. */
+export function navigateBack(options: { delta?: number } = {}): Promise<NavigationResult> {
+  return enqueue(async () => {
+    const delta = Math.max(1, Math.floor(Number(options?.delta ?? 1)) || 1)
+    const count = Math.min(delta, stack.pages.length - 1)
+    if (count <= 0) return { errMsg: 'navigateBack:fail cannot navigate back at first page' }
+    const leaving = stack.pages.slice(-count).reverse()
+    leaving.forEach(unload)
+    stack.pages = stack.pages.slice(0, stack.pages.length - count)
+    historyListener?.()
+    await nextTick()
+    const top = topPage()
+    if (top?.$vm) callHook(top.$vm, 'onShow')
+    return { errMsg: 'navigateBack:ok' }
+  })
+}
+
+function closeAll(): void {
+  ;[...stack.pages].reverse().forEach(unload)
+  stack.pages = []
+}
+
+/** Leaves the app: every page unloads and a closed screen stays. */
+export function closeApp(): void {
+  closeAll()
+  stack.closed = true
+  historyListener?.()
+}
+
+/** The system back key: back one page, or leave the app on a quit page. */
+export function pressBack(): Promise<NavigationResult> {
+  const top = topPage()
+  if (!top || stack.closed) return Promise.resolve({ errMsg: 'back:fail no page' })
+  if (top.entry.style.quitPage) {
+    closeApp()
+    return Promise.resolve({ errMsg: 'back:ok app closed' })
+  }
+  return navigateBack({ delta: 1 })
+}
+
+/** Called by the page view around the first render of a page. */
+export function pageCreated(page: PageRecord, vm: any): void {
+  page.$vm = vm
+  callHook(vm, 'onLoad', { ...page.options })
+  callHook(vm, 'onShow')
+}
+
+export function pageRendered(page: PageRecord): void {
+  if (page.$vm) callHook(page.$vm, 'onReady')
+  page.markReady()
+}
+
+/** Runs the page's pull-down refresh, where its window style turns it on. */
+export function pullDownRefresh(page: PageRecord | undefined): void {
+  if (!page?.entry.style.enablePullDownRefresh || page.refreshing) return
+  page.refreshing = true
+  callHook(page.$vm, 'onPullDownRefresh')
+}
+
+export function setStackListener(listener: (() => void) | null): void {
+  historyListener = listener
+}
+
+export function resetStack(): void {
+  closeAll()
+  stack.closed = false
+  queue = Promise.resolve()
+}

@@ -1,0 +1,15 @@
+import { launch } from './bootstrap'
+import { enableBrowserBack } from './kit/history'
+
+async function main(): Promise<void> {
+  if (import.meta.env.MODE === 'mock' || import.meta.env.DEV) {
+    const { startMockWorker } = await import('../mock/browser')
+    await startMockWorker()
+  }
+  const host = document.getElementById('app')
+  if (!host) return
+  enableBrowserBack()
+  await launch(host)
+}
+
+void main()

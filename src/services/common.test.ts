@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { kit } from '@/kit'
+import { $ant } from './common'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('$ant.checkPhone', () => {
+  it.each([
+    ['13800000001', true, null],
+    ['19999999999', true, null],
+    ['', false, '请输入手机号'],
+    [undefined, false, '请输入手机号'],
+    ['12800000001', false, '请输入正确的手机号'],
+    ['1380000000', false, '请输入正确的手机号'],
+    ['138000000012', false, '请输入正确的手机号'],
+    ['1380000000a', false, '请输入正确的手机号'],
+    [' 13800000001', false, '请输入正确的手机号'],
+  ])('should judge %j as %s and toast %j', (phone, accepted, message) => {
+    const toast = vi.spyOn(kit, 'showToast')
+    expect($ant.checkPhone(phone)).toBe(accepted)
+    if (message) expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: message, icon: 'none' }))
+    else expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('$ant.checkCode', () => {
+  it.each([
+    ['123456', true, null],
+    ['', false, '请输入验证码'],
+    ['12345', false, '请输入6位数字验证码'],
+    ['1234567', false, '请输入6位数字验证码'],
+    ['12345a', false, '请输入6位数字验证码'],
+  ])('should judge %j as %s and toast %j', (code, accepted, message) => {
+    const toast = vi.spyOn(kit, 'showToast')
+    expect($ant.checkCode(code)).toBe(accepted)
+    if (message) expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: message }))
+    else expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('$ant.toast', () => {
+  it('should show a plain toast that goes away by itself and leaves the screen usable', () => {
+    const toast = vi.spyOn(kit, 'showToast')
+    $ant.toast('请先登录')
+    expect(toast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none', duration: 1500 })
+  })
+})
+
+describe('$ant.showLoading and hideLoading', () => {
+  it('should put up and take down the loading mask', () => {
+    const show = vi.spyOn(kit, 'showLoading')
+    const hide = vi.spyOn(kit, 'hideLoading')
+    $ant.showLoading()
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中' }))
+    $ant.hideLoading()
+    expect(hide).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('$ant.getCurrDate', () => {
+  it('should give today twice when called without a date', () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2025, 2, 5, 23, 59, 30))
+    expect($ant.getCurrDate()).toEqual(['2025-03-05', '2025-03-05'])
+  })
+
+  it('should zero-pad the given day', () => {
+    expect($ant.getCurrDate(new Date(987, 0, 9, 0, 0, 1))).toEqual(['0987-01-09', '0987-01-09'])
+  })
+})

@@ -1,0 +1,51 @@
+import { kit } from '@/kit'
+import { formatDate } from './datetime'
+
+type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+const phonePattern = /^1[3-9]\d{9}$/
+const codePattern = /^\d{6}$/
+
+const typed = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
+export const $ant = {
+  /** A short message that goes away by itself; the screen stays usable. */
+  toast(title: string, icon: ToastIcon = 'none', duration = 1500): void {
+    kit.showToast({ title, icon, duration })
+  },
+
+  checkPhone(phone: unknown): boolean {
+    const text = typed(phone)
+    if (!text) return refuse('请输入手机号')
+    if (!phonePattern.test(text)) return refuse('请输入正确的手机号')
+    return true
+  },
+
+  checkCode(code: unknown): boolean {
+    const text = typed(code)
+    if (!text) return refuse('请输入验证码')
+    if (!codePattern.test(text)) return refuse('请输入6位数字验证码')
+    return true
+  },
+
+  showLoading(): void {
+    kit.showLoading({ title: '加载中', mask: true })
+  },
+
+  hideLoading(): void {
+    kit.hideLoading()
+  },
+
+  /** The day of `date` (default now) as its start and end, both 'YYYY-MM-DD'. */
+  getCurrDate(date: Date = new Date()): [string, string] {
+    const day = formatDate(date)
+    return [day, day]
+  },
+}
+
+function refuse(message: string): false {
+  $ant.toast(message)
+  return false
+}
+
+export type Ant = typeof $ant

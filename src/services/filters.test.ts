@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { formDataMoney } from './filters'
+
+describe('formDataMoney', () => {
+  it.each([
+    ['1,234,567.5', '1,234,567.50'],
+    ['12,345', '12,345.00'],
+    ['0', '0.00'],
+    ['-1,234.5', '-1,234.50'],
+    ['999', '999.00'],
+    ['1000', '1,000.00'],
+    ['100000', '100,000.00'],
+    ['-100', '-100.00'],
+    ['0.125', '0.13'],
+    ['1.005', '1.00'],
+    ['-0.125', '-0.13'],
+    ['-0.001', '0.00'],
+    [' 42.1 ', '42.10'],
+    ['1,2,3,4', '1,234.00'],
+    ['abc', 'NaN'],
+    ['12a', 'NaN'],
+    ['0x10', 'NaN'],
+    [' ', 'NaN'],
+    [1234.5, '1,234.50'],
+    [1e21, '1,000,000,000,000,000,000,000.00'],
+  ])('should show %j as %j', (value, shown) => {
+    expect(formDataMoney(value)).toBe(shown)
+  })
+
+  it.each([
+    ['', ''],
+    [null, null],
+    [undefined, undefined],
+    [0, 0],
+  ])('should give the empty value %j back unchanged', (value, shown) => {
+    expect(formDataMoney(value)).toBe(shown)
+  })
+})

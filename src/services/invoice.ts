@@ -1,0 +1,12 @@
+import { settings } from '@/settings'
+import { md5 } from '@/services/crypto'
+
+/**
+ * Single-sign-on address of the linked invoice web system for one login name.
+ * The time is taken when this is called, before the digest is computed.
+ */
+export async function buildInvoiceSsoUrl(userId: string, now: number = Date.now()): Promise<string> {
+  const time = String(now)
+  const token = String(await md5(settings.invoiceTokenPrefix + userId + time + settings.invoiceTokenSuffix)).toUpperCase()
+  return `${settings.invoiceSsoUrl}/vemt/sso/orcw?userId=${encodeURIComponent(userId)}&time=${time}&token=${token}`
+}

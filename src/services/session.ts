@@ -1,0 +1,48 @@
+// The login record and the login states every page tests.
+import { kit } from '@/kit'
+import type { CustomerInfo, LoginState } from './types'
+
+export const CUSTOMER_INFO = 'customerInfo'
+
+/** Keys of the local login state that a logout wipes. */
+const LOGOUT_KEYS = ['customerInfo', 'nowClickDate', 'ZQtime', 'javaInfo', 'monthDay', 'overTime']
+
+/** The stored login record, or null when nobody is logged in (absent, empty or unreadable). */
+export function getCustomerInfo(): CustomerInfo | null {
+  let value: unknown = kit.getStorageSync(CUSTOMER_INFO)
+  if (typeof value === 'string' && value) {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value) || Object.keys(value).length === 0) return null
+  return value as CustomerInfo
+}
+
+/** The access token of the login record, or the empty text. */
+export function accessToken(): string {
+  const token = getCustomerInfo()?.token
+  return typeof token === 'string' ? token : token == null ? '' : String(token)
+}
+
+/** A customer without any office counts as a tourist whatever `parent_id` holds. */
+export function loginState(info: CustomerInfo | null = getCustomerInfo()): LoginState {
+  if (!info) return 'guest'
+  if (!Array.isArray(info.office_ids) || info.office_ids.length === 0) return 'tourist'
+  return info.parent_id == null ? 'mainAccount' : 'subAccount'
+}
+
+/** Stores the login record and copies it into `globalData.userInfo`. */
+export function saveLogin(record: CustomerInfo): void {
+  const app = kit.getApp()
+  if (app?.globalData) app.globalData.userInfo = record
+  kit.setStorageSync(CUSTOMER_INFO, record)
+}
+
+/** Logout: wipes the local login state (not `globalData.userInfo`) and restarts at the login page. */
+export function clearLogin(): Promise<unknown> {
+  for (const key of LOGOUT_KEYS) kit.removeStorageSync(key)
+  return kit.reLaunch({ url: '/pages/login' })
+}

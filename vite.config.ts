@@ -1,0 +1,58 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { checkProductionSettings, contentSecurityPolicy } from './scripts/build-settings.mjs'
+
+// 750rpx is the width of the phone screen; --rpx is set once on :root.
+const rpx = {
+  postcssPlugin: 'rpx',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
+  },
+}
+
+const packages = ['sub_index', 'sub_collaboration', 'sub_cooperation', 'sub_pend', 'sub_user', 'sub_payment']
+
+function securityPolicy(mode: string, env: Record<string, string>): Plugin {
+  return {
+    name: 'brivanta-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy(env, mode)
+      return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+    },
+  }
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const mock = mode === 'mock' || mode === 'development' || mode === 'test'
+  if (command === 'build' && !mock) checkProductionSettings(env)
+  return {
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPolicy(mode, env)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@mock': fileURLToPath(new URL('./mock', import.meta.url)) } },
+    publicDir: mock ? 'mock/public' : 'public',
+    css: { postcss: { plugins: [rpx] } },
+    server: { port: 5173 },
+    build: {
+      target: 'es2020',
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: packages.map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`) })),
+          },
+        },
+      },
+    },
+    test: {
+      environment: 'happy-dom',
+      setupFiles: ['src/test/setup.ts'],
+      include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
+      testTimeout: 20000,
+      restoreMocks: true,
+    },
+  }
+})

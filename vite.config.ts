@@ -53,6 +53,8 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
       testTimeout: 20000,
       restoreMocks: true,
+      // Vant's modules import their own style sheets; inlined, they go through Vite like the app's
+      server: { deps: { inline: ['vant'] } },
     },
   }
 })

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test'
-import { expectRoute, freshApp, splashKey, topPage } from './support'
+import { awaitSplashCountdown, expectRoute, freshApp, splashKey, topPage } from './support'
 
 test('should log in with the SMS code on the login page and land on the home tab logged in', async ({ page }) => {
   // a later start: the splash counts down and opens the tab host by itself
   await freshApp(page, { [splashKey]: true })
-  await expectRoute(page, '/pages/home')
+  await awaitSplashCountdown(page)
   await expect(topPage(page).getByText('想要解锁更多功能，请登录', { exact: true })).toBeVisible()
   await topPage(page).getByText('马上登录', { exact: true }).click()
   await expectRoute(page, '/pages/login')

@@ -1,24 +1,8 @@
 import { expect, test } from '@playwright/test'
-import { expectRoute, startAt, topPage } from './support'
+import { loginAs, topPage } from './support'
 
 test('should show a logged-in customer the counters and the wallet balance read through the signed call', async ({ page }) => {
-  // A reminder already shown today: the renewal reminder stays away.
-  await startAt(page, '/pages/home', { overTime: '2099-12-31 00:00:00' })
-  await topPage(page).getByText('马上登录', { exact: true }).click()
-  await expectRoute(page, '/pages/login')
-
-  const form = topPage(page)
-  await form.locator('.phone-field input').fill('13800000001')
-  await form.locator('.code-field input').fill('123456')
-  await form.getByText('已阅读并同意', { exact: true }).click()
-  await form.getByText('登录', { exact: true }).click()
-  await expectRoute(page, '/pages/home')
-
-  // The home tab greets a main account with two success notes stacked in answer order; close both.
-  const home = topPage(page).locator('[data-tab="0"]')
-  for (const note of ['renew-success', 'rebuy-success']) await expect(home.locator(`[data-test="${note}"]`)).toBeVisible()
-  for (const note of ['renew-success', 'rebuy-success']) await home.locator(`[data-test="${note}-close"]`).dispatchEvent('click')
-  for (const note of ['renew-success', 'rebuy-success']) await expect(home.locator(`[data-test="${note}"]`)).toBeHidden()
+  await loginAs(page)
 
   const walletRead = page.waitForRequest((request) => request.url().endsWith('/api/ccb/wallets/of_customer'))
   await topPage(page).locator('[data-bar="4"]').click()

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectRoute, freshApp, restartApp, skipSplash, splashKey, topPage } from './support'
+import { awaitSplashCountdown, expectRoute, freshApp, restartApp, skipSplash, splashKey, topPage } from './support'
 
 test('should wait on the first start until "跳过" opens the tab host, then count down on the next start', async ({ page }) => {
   await freshApp(page)
@@ -12,7 +12,7 @@ test('should wait on the first start until "跳过" opens the tab host, then cou
 
   await restartApp(page)
   await expect(skip).toHaveText(/^跳过\s*[1-3]s$/)
-  await expectRoute(page, '/pages/home')
+  await awaitSplashCountdown(page)
 })
 
 test('should show the consent prompt on a first start on Android and reach the splash once accepted', async ({ page }) => {

@@ -31,8 +31,14 @@ export function topPage(page: Page) {
 }
 
 /** Waits until the top page is `route` (with or without its leading '/'). */
-export async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(topPage(page)).toHaveAttribute('data-route', route.replace(/^\//, '').split('?')[0])
+export async function expectRoute(page: Page, route: string, options: { timeout?: number } = {}): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', route.replace(/^\//, '').split('?')[0], options)
+}
+
+/** A later start: the splash counts its seconds down and hands over to the tab host by itself. */
+export async function awaitSplashCountdown(page: Page): Promise<void> {
+  // the countdown's own seconds come on top of the usual wait
+  await expectRoute(page, '/pages/home', { timeout: 15000 })
 }
 
 /** Opens the app as at its very first start: an empty store (plus `storage`), the splash as the entry page. */
@@ -63,5 +69,51 @@ export async function startAt(page: Page, route: string = '/pages/home', storage
   await skipSplash(page)
   if (route.replace(/^\//, '').split('?')[0] !== 'pages/home') {
     throw new Error(`startAt reaches only /pages/home; go on to ${route} by taps`)
+  }
+}
+
+/** An `overTime` that keeps the home tab's renewal reminder from being due. */
+export const reminderNotDue = '2099-12-31 00:00:00'
+
+/**
+ * The notes the home tab greets each seed account with after a login, the renewal reminder aside:
+ * a main account with offices gets both success notes, the others none.
+ */
+const greetingNotes: Record<string, string[]> = { '13800000001': ['renew-success', 'rebuy-success'] }
+
+/**
+ * Logs in through the login page (SMS code 123456, agreement ticked) and arrives at the tab host with
+ * nothing covering it: the renewal reminder is not due (unless `storage` says otherwise) and the
+ * greeting notes are closed by their close marks.
+ */
+export async function loginAs(page: Page, mobile = '13800000001', storage: Record<string, unknown> = {}): Promise<void> {
+  await startAt(page, '/pages/home', { overTime: reminderNotDue, ...storage })
+  await topPage(page).getByText('马上登录', { exact: true }).click()
+  await expectRoute(page, '/pages/login')
+
+  const form = topPage(page)
+  await form.locator('.phone-field input').fill(mobile)
+  await form.locator('.code-field input').fill('123456')
+  await form.getByText('已阅读并同意', { exact: true }).click()
+  await expect(form.locator('.agreement')).toHaveAttribute('aria-checked', 'true')
+  await form.getByText('登录', { exact: true }).click()
+  await expectRoute(page, '/pages/home')
+  await expect(topPage(page).getByText('想要解锁更多功能，请登录', { exact: true })).toHaveCount(0)
+
+  await closeHomeNotes(page, greetingNotes[mobile] ?? [])
+}
+
+/** Waits for the home tab's `notes` (data-test names) and closes them by their close marks, the front one first. */
+export async function closeHomeNotes(page: Page, notes: string[]): Promise<void> {
+  const home = topPage(page).locator('[data-tab="0"]')
+  const note = (name: string) => home.locator(`[data-test="${name}"]`)
+  for (const name of notes) await expect(note(name)).toBeVisible()
+  // the later a note opened, the higher it stacks
+  const stacked = await Promise.all(
+    notes.map(async (name) => ({ name, z: Number(await note(name).evaluate((el) => getComputedStyle(el).zIndex)) })),
+  )
+  for (const { name } of stacked.sort((a, b) => b.z - a.z)) {
+    await home.locator(`[data-test="${name}-close"]`).click()
+    await expect(note(name)).toBeHidden()
   }
 }

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, freshApp, splashKey, topPage } from './support'
+import { awaitSplashCountdown, freshApp, splashKey, topPage } from './support'
 
 /** A later start: the splash counts down by itself and hands over to the tab host. */
 async function openHost(page: Page): Promise<void> {
   await freshApp(page, { [splashKey]: true })
-  await expectRoute(page, '/pages/home')
+  await awaitSplashCountdown(page)
 }
 
 const tabs = [

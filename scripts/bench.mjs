@@ -84,6 +84,8 @@ async function main() {
   if (startupModules.some((id) => id.startsWith('mock/'))) problems.push('the start-up chunks hold the fake services')
 
   const splashBytes = sum(bundle, splashFiles)
+  if (splashBytes > splashBudget)
+    problems.push(`the splash needs ${kib(splashBytes)} before it renders, over the ${kib(splashBudget)} budget`)
   const js = sum(
     bundle,
     [...splashFiles].filter((name) => name.endsWith('.js')),
@@ -124,7 +126,7 @@ async function main() {
     for (const problem of problems) console.error(`FAIL: ${problem}`)
     process.exitCode = 1
   } else {
-    console.log('start-up chunks: no sub-package page, no node-forge, no ECharts')
+    console.log(`start-up chunks: no sub-package page, no node-forge, no ECharts; splash within ${kib(splashBudget)}`)
   }
 }
 

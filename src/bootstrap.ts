@@ -14,6 +14,8 @@ import { $axios } from './services/axios'
 import { $ant } from './services/common'
 import { shareMixin } from './services/share'
 import { consentTemplate, permissionPurposes } from './services/consent'
+// Vant's base rules (reset, theme variables) stay ahead of the app's own, whichever page first brings a widget.
+import 'vant/es/style/base.css'
 import './styles/global.css'
 
 export interface StartOptions {
@@ -50,9 +52,8 @@ export function bootstrap(host: Element, options: StartOptions = {}): VueApp {
 
   app.mixin(shareMixin)
 
-  app.mount(host)
-
   for (const [operation, text] of Object.entries(permissionPurposes)) kit.setPermissionPurpose(operation, text)
+  app.mount(host)
   return app
 }
 

@@ -5,6 +5,7 @@ import { formatDate, formatDateTime } from '@/services/datetime'
 import { resettable } from '../db'
 import { api, customerOf, fieldsOf, ok, queryOf, refuse, unauthorized } from '../env'
 import type { Customer } from '../customers'
+import { waitingCount } from './pending'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -236,8 +237,6 @@ function seedNotices(): Notice[] {
 /** Notices of the main account (staff see the same); put back to their seed between tests. */
 const notices = resettable(seedNotices)
 
-const TODO_COUNT: Record<string, number> = { main: 5, sub: 2 }
-
 export const handlers: HttpHandler[] = [
   http.get(api('/api/renewPop'), ({ request }) => {
     const customer = customerOf(request)
@@ -267,8 +266,7 @@ export const handlers: HttpHandler[] = [
   http.get(api('/api/todoNumber'), ({ request }) => {
     const customer = customerOf(request)
     if (!customer) return unauthorized()
-    const kind = customer.parent_id != null ? 'sub' : officeIdsOf(customer).length ? 'main' : ''
-    return ok(TODO_COUNT[kind] ?? 0)
+    return ok(waitingCount(customer))
   }),
   http.get(api('/api/tips'), ({ request }) => {
     if (!customerOf(request)) return unauthorized()

@@ -93,8 +93,9 @@ export function pendingItems(status: PendingStatus): SeedPending[] {
   return items.filter((row) => row.status === status)
 }
 
-/** Items waiting for the customer (the to-do badge). */
-export function waitingCount(): number {
+/** Items waiting for the customer (the to-do badge); a customer without offices has none. */
+export function waitingCount(customer?: { office_ids?: unknown[] }): number {
+  if (customer && noPendingItems(customer)) return 0
   return pendingItems(0).length
 }
 

@@ -1,9 +1,10 @@
 // The linked invoice web system's sign-on entry: it admits a login only with the right token.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { settings } from '@/settings'
+import { loadForge } from '@/services/crypto'
 
 export async function invoiceToken(userId: string, time: string): Promise<string> {
-  const { default: forge } = await import('node-forge')
+  const forge = await loadForge()
   const md = forge.md.md5.create()
   md.update(settings.invoiceTokenPrefix + userId + time + settings.invoiceTokenSuffix, 'utf8')
   return md.digest().toHex().toUpperCase()

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, resolveComponent, type Component } from 'vue'
 import { bootApp } from '@/test/harness'
 import { kit } from '@/kit'
-import { findPage, type PageEntry } from '@/pageTable'
 import { getCustomerInfo } from '@/services/session'
 import { loginRecord } from '@mock/customers'
+import { hostPageAt } from './hostPage'
 
 // A page that hosts the popup the way every page does, and notes its load and show handlers.
 const HostPage = defineComponent({
@@ -36,18 +36,7 @@ const HostPage = defineComponent({
 })
 
 const hostRoute = 'sub_user/log'
-let entry: PageEntry
-let originalLoad: PageEntry['load']
-
-beforeEach(() => {
-  entry = findPage(hostRoute)!
-  originalLoad = entry.load
-  entry.load = async () => HostPage
-})
-
-afterEach(() => {
-  entry.load = originalLoad
-})
+hostPageAt(hostRoute, HostPage)
 
 type App = Awaited<ReturnType<typeof bootApp>>
 

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
 import { bootApp, mockServer } from '@/test/harness'
 import { setNextChosenImages } from '@/kit/device'
-import { findPage, type PageEntry } from '@/pageTable'
 import { settings } from '@/settings'
 import { loginRecord } from '@mock/customers'
 import UploadImg from './UploadImg.vue'
+import { hostPageAt } from './hostPage'
 
 // A form page that keeps the list it receives, as the many-picture forms do.
 const FormPage = defineComponent({
@@ -44,17 +44,9 @@ const FormPage = defineComponent({
 })
 
 const hostRoute = 'sub_user/evaluate'
-let entry: PageEntry
-let originalLoad: PageEntry['load']
-
-beforeEach(() => {
-  entry = findPage(hostRoute)!
-  originalLoad = entry.load
-  entry.load = async () => FormPage
-})
+hostPageAt(hostRoute, FormPage)
 
 afterEach(() => {
-  entry.load = originalLoad
   vi.useRealTimers()
 })
 

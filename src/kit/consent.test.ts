@@ -28,6 +28,17 @@ describe('consent prompt', () => {
     expect(again.find('.kit-consent')).toBeNull()
   })
 
+  it('should keep the prompt up on a back key press', async () => {
+    const app = await bootApp({ route: '/pages/first', platform: 'android' })
+    const entries = history.length
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await app.settle()
+    expect(history.length).toBe(entries + 1)
+    expect(app.text()).toBe(first)
+    await app.tap('同意并接受')
+    expect(app.stack()).toEqual(['pages/first'])
+  })
+
   it('should open the agreement links in the system browser', async () => {
     const app = await bootApp({ route: '/pages/first', platform: 'android' })
     await app.tap('《服务协议》')

@@ -24,7 +24,13 @@ export function runConsent(host: Element, template: ConsentTemplate): Promise<bo
     const stage = ref<'first' | 'second'>('first')
     const box = document.createElement('div')
     host.appendChild(box)
+    // The back key neither closes the prompt nor leaves the app while it is up.
+    const holdBack = () => history.pushState({ consentGuard: true }, '')
+    holdBack()
+    window.addEventListener('popstate', holdBack)
     const finish = (accepted: boolean) => {
+      window.removeEventListener('popstate', holdBack)
+      history.replaceState(null, '')
       prompt.unmount()
       box.remove()
       if (accepted) writeKitValue(acceptedKey, template.version)

@@ -1,4 +1,5 @@
 // Device services: pictures, clipboard, phone calls, share menu, and what the web lacks.
+import { trackLoad } from './activity'
 import { showModal, showToast } from './feedback'
 import { registerTempFile } from './network'
 import { topPage } from './pageStack'
@@ -58,10 +59,9 @@ export async function previewImage(options: { urls: string[]; current?: string |
   const urls = options.urls ?? []
   const current = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
   // loaded on first use, so the start-up chunk carries no image viewer
-  const [{ showImagePreview }] = await Promise.all([
-    import('vant/es/image-preview/function-call'),
-    import('vant/es/image-preview/style/index'),
-  ])
+  const [{ showImagePreview }] = await trackLoad(
+    Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')]),
+  )
   showImagePreview({ images: urls, startPosition: current, closeable: true })
   return { errMsg: 'previewImage:ok' }
 }
@@ -156,4 +156,19 @@ export function getUpdateManager(): null {
 export function resetDevice(): void {
   presetFiles = undefined
   clipboardText = ''
+}
+
+/** The device interfaces, as the kit offers them. */
+export const deviceApi = {
+  chooseImage,
+  previewImage,
+  setClipboardData,
+  getClipboardData,
+  makePhoneCall,
+  hideShareMenu,
+  showShareMenu,
+  setNavigationBarTitle,
+  requestPayment,
+  navigateToMiniProgram,
+  getUpdateManager,
 }

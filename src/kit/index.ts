@@ -22,26 +22,13 @@ import {
   pullDownRefresh,
 } from './pageStack'
 import { request, uploadFile, downloadFile, openDocument, openExternal, resetNetwork, sentRequests } from './network'
-import {
-  chooseImage,
-  previewImage,
-  setClipboardData,
-  getClipboardData,
-  makePhoneCall,
-  hideShareMenu,
-  showShareMenu,
-  setNavigationBarTitle,
-  requestPayment,
-  navigateToMiniProgram,
-  getUpdateManager,
-  setNextChosenImages,
-  resetDevice,
-} from './device'
+import { deviceApi, setNextChosenImages, resetDevice } from './device'
 import { $emit, $on, $once, $off, resetEvents } from './events'
 import { getSystemInfoSync, setPlatform } from './system'
 import { callHook } from './lifecycle'
 import { pageBodies } from './view'
 import { disableBrowserBack } from './history'
+import { resetActivity } from './activity'
 
 export interface GlobalData {
   userInfo: Record<string, any>
@@ -111,17 +98,7 @@ export const kit = {
 
   // device
   getSystemInfoSync: () => getSystemInfoSync(topPage()?.entry.style.navigationStyle !== 'custom'),
-  chooseImage,
-  previewImage,
-  setClipboardData,
-  getClipboardData,
-  makePhoneCall,
-  hideShareMenu,
-  showShareMenu,
-  setNavigationBarTitle,
-  requestPayment,
-  navigateToMiniProgram,
-  getUpdateManager,
+  ...deviceApi,
   /** Whether the kit offers an interface of that name. */
   canIUse(name: string): boolean {
     return typeof (kit as Record<string, unknown>)[name] === 'function'
@@ -165,6 +142,7 @@ export const kitState = { layers, toastHistory, sentRequests, answerModal }
 export function resetKit(): void {
   disableBrowserBack()
   resetStack()
+  resetActivity()
   resetFeedback()
   resetNetwork()
   resetEvents()

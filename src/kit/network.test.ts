@@ -9,9 +9,11 @@ const base = 'https://api.brivanta.test'
 describe('request', () => {
   it('should send GET data as the query and parse a JSON answer', async () => {
     let seen: URL | null = null
+    let type: string | null = 'unread'
     mockServer.use(
       http.get(`${base}/echo`, ({ request }) => {
         seen = new URL(request.url)
+        type = request.headers.get('content-type')
         return HttpResponse.json({ code: 200, data: [1] }, { headers: { 'x-extra': 'yes' } })
       }),
     )
@@ -25,6 +27,9 @@ describe('request', () => {
     expect(sent).toMatchObject({ method: 'GET', path: '/echo', query: { fixed: '1', page: '2', name: '张 三' } })
     expect(sent.headers['X-Access-Token']).toBe('')
     expect(sent.headers['x-access-token']).toBe('')
+    // no body, no content type
+    expect(type).toBeNull()
+    expect(sent.headers['content-type']).toBeUndefined()
   })
 
   it.each([

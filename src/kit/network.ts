@@ -151,7 +151,6 @@ function send(url: string, init: RequestInit, timeout: number, name: string): Pr
 export function request(options: RequestOptions): Promise<RequestAnswer> {
   const method = (options.method ?? 'GET').toUpperCase()
   const headers: Record<string, string> = { ...(options.header ?? {}) }
-  if (headerValue(headers, 'content-type') === undefined) headers['content-type'] = 'application/json'
   const contentType = headerValue(headers, 'content-type') ?? ''
   let url = options.url
   let body: string | undefined
@@ -163,6 +162,8 @@ export function request(options: RequestOptions): Promise<RequestAnswer> {
     else if (contentType.includes('application/x-www-form-urlencoded')) body = queryText(options.data)
     else body = JSON.stringify(options.data)
   }
+  // a body is JSON unless the caller says otherwise; without a body there is no content type
+  if (body !== undefined && headerValue(headers, 'content-type') === undefined) headers['content-type'] = 'application/json'
   record(method, url, headers, body)
   const call = send(url, { method, headers, body }, options.timeout ?? defaultTimeout, 'request').then(async (response) => {
     const text = await response.text()

@@ -33,11 +33,17 @@ export const stack = shallowReactive({
 
 let nextId = 1
 let queue: Promise<unknown> = Promise.resolve()
+/** Bumped by a reset: navigations started before it end without touching the stack. */
+let epoch = 0
 let historyListener: (() => void) | null = null
 
 /** Navigations run one after another, in call order. */
 function enqueue<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task)
+  const started = epoch
+  const run = queue.then(() => {
+    if (started !== epoch) throw { errMsg: 'navigation:fail cancelled' }
+    return task()
+  })
   queue = run.catch(() => undefined)
   return track(run)
 }
@@ -85,15 +91,18 @@ async function prepare(kind: string, url: string): Promise<PageRecord> {
     showToast({ title: `页面不存在：/${route}`, icon: 'none' })
     throw { errMsg: `${kind}:fail page "${route}" is not found` }
   }
+  const started = epoch
   let component: any
   try {
     component = await entry.load()
     component = component?.default ?? component
   } catch (error) {
+    if (started !== epoch) throw { errMsg: `${kind}:fail cancelled` }
     console.error(`[kit] page ${route} could not be loaded`, error)
     showToast({ title: '页面加载失败，请稍后重试', icon: 'none' })
     throw { errMsg: `${kind}:fail page "${route}" could not be loaded` }
   }
+  if (started !== epoch) throw { errMsg: `${kind}:fail cancelled` }
   let markReady = () => {}
   const ready = new Promise<void>((resolve) => (markReady = resolve))
   return shallowReactive({
@@ -196,15 +205,23 @@ export function pressBack(): Promise<NavigationResult> {
   return navigateBack({ delta: 1 })
 }
 
-/** Called by the page view around the first render of a page. */
+/** Called by the page view as the page instance is created, before its first render. */
 export function pageCreated(page: PageRecord, vm: any): void {
   page.$vm = vm
-  callHook(vm, 'onLoad', { ...page.options })
-  callHook(vm, 'onShow')
 }
 
-export function pageRendered(page: PageRecord): void {
-  if (page.$vm) callHook(page.$vm, 'onReady')
+/**
+ * Called by the page view once the page is mounted, so its refs exist: onLoad and the first
+ * onShow, then onReady after the render that follows them.
+ */
+export async function pageMounted(page: PageRecord): Promise<void> {
+  const vm = page.$vm
+  if (vm) {
+    callHook(vm, 'onLoad', { ...page.options })
+    callHook(vm, 'onShow')
+    await nextTick()
+    if (page.$vm === vm && stack.pages.includes(page)) callHook(vm, 'onReady')
+  }
   page.markReady()
 }
 
@@ -220,6 +237,7 @@ export function setStackListener(listener: (() => void) | null): void {
 }
 
 export function resetStack(): void {
+  epoch += 1
   closeAll()
   stack.closed = false
   queue = Promise.resolve()

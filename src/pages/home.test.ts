@@ -86,6 +86,15 @@ describe('tab host', () => {
     expect(app.find('.home-badge')?.textContent ?? null).toBe(badge)
   })
 
+  it.each([
+    { state: 'main account', who: 'main' as const, badge: '15' },
+    { state: 'tourist', who: 'tourist' as const, badge: null },
+  ])('should count the waiting to-dos of a $state for the badge', async ({ who, badge }) => {
+    const app = await bootApp({ route: '/pages/home?active=0', storage: { customerInfo: loginRecord(who) } })
+    // the seed holds 15 waiting items; a customer without offices has none listed
+    expect(app.find('.home-badge')?.textContent ?? null).toBe(badge)
+  })
+
   it('should show the login strip and ask no to-do count for a guest only', async () => {
     const guest = await bootApp({ route: '/pages/home?active=0' })
     expect(guest.text()).toContain('想要解锁更多功能，请登录')

@@ -4,7 +4,8 @@ import { bootApp, mockServer } from '@/test/harness'
 import { api, ok } from '@mock/env'
 import { loginRecord } from '@mock/customers'
 import { kit } from '@/kit'
-import { compareTime, dayText, handleDays } from './index'
+import { dayText } from '@/services/renewal'
+import { compareTime, handleDays } from './index'
 
 // 28 December 2026, 10:00:00 local time
 const NOW = new Date(2026, 11, 28, 10, 0, 0)
@@ -187,6 +188,30 @@ describe('home tab', () => {
     // they come back on the next load while the server lists rows
     await app.tap('[data-bar="0"]')
     expect(app.text()).toContain('续费成功提醒')
+  })
+
+  it('should stack all open popups in one layer in load order, each reachable and closed on its own', async () => {
+    const app = await home({ customerInfo: loginRecord('main') })
+    const open = () => app.findAll('[data-test="popups"] .index-popup').map((el) => el.getAttribute('data-test'))
+    expect(app.findAll('.van-overlay')).toHaveLength(1)
+    expect(open()).toEqual(['renew-popup', 'renew-success', 'rebuy-success'])
+
+    await app.tap('去续费')
+    expect(app.stack()).toEqual(['pages/home', 'sub_index/renewChoose'])
+    await kit.navigateBack()
+    await app.settle()
+    await app.tap('[data-test="rebuy-success"] .index-button')
+    expect(app.stack()).toEqual(['pages/home', 'sub_collaboration/myAccounts/index'])
+    await kit.navigateBack()
+    await app.settle()
+
+    await app.tap('[data-test="renew-close"]')
+    expect(open()).toEqual(['renew-success', 'rebuy-success'])
+    await app.tap('[data-test="rebuy-success-close"]')
+    expect(open()).toEqual(['renew-success'])
+    await app.tap('[data-test="renew-success-close"]')
+    await app.advance(500)
+    expect(app.find('[data-test="popups"]')).toBeFalsy()
   })
 
   describe('categories', () => {

@@ -2,13 +2,6 @@ import { formatDateTime } from '@/services/datetime'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
-/** "已到期5天" for -5, "12天后到期" for 12, read from the decimal text of the day count. */
-export function dayText(diffDays: unknown): string {
-  const text = String(diffDays)
-  const minus = text.indexOf('-')
-  return minus >= 0 ? `已到期${text.slice(minus + 1)}天` : `${text}天后到期`
-}
-
 /** Local date-time text ("YYYY-MM-DD HH:mm:ss") of now plus a number of whole days. */
 export function handleDays(days = 0, now: Date = new Date()): string {
   return formatDateTime(new Date(now.getTime() + days * DAY_MS))

@@ -9,17 +9,7 @@ import { bootApp, mockServer } from '@/test/harness'
 import { kit } from '@/kit'
 import { $ajax, serviceDownStatus } from './ajax'
 import { $axios, callEnded } from './axios'
-
-type Outcome = { state: 'pending' | 'resolved' | 'rejected'; value?: any }
-
-function follow(call: Promise<unknown>): Outcome {
-  const seen: Outcome = { state: 'pending' }
-  call.then(
-    (value) => Object.assign(seen, { state: 'resolved', value }),
-    (value) => Object.assign(seen, { state: 'rejected', value }),
-  )
-  return seen
-}
+import { follow } from '@/test/outcome'
 
 const QUIET_ROUTE = '/sub_user/editPassword'
 const FORM = 'application/x-www-form-urlencoded'

@@ -1,10 +1,10 @@
 // The gateway client: the tax/master-data service, the recognition service and the bank link.
 import { kit } from '@/kit'
 import { settings } from '@/settings'
-import { callEnded, codeIs, countFetchEnd, countFetchStart, expireLogin, loginKeys, trackEnd } from './axios'
+import { bodyOf, callEnded, codeIs, countedCall, expireLogin, loginKeys, maskedCall, messageOf, never, trackEnd } from './axios'
 import { encryptSegments, nonce, signText } from './crypto'
 import { accessToken } from './session'
-import type { GatewayAnswer, HttpAnswer } from './types'
+import type { GatewayAnswer } from './types'
 
 export { nonce }
 
@@ -29,19 +29,6 @@ export function contentTypeOf(params2: unknown): string {
   return params2 == 0 ? FORM_TYPE : JSON_TYPE
 }
 
-function bodyOf(answer: HttpAnswer<unknown>): { code?: unknown; message?: unknown } {
-  const body = answer?.data
-  return body && typeof body === 'object' ? (body as { code?: unknown; message?: unknown }) : {}
-}
-
-function messageOf(body: { message?: unknown }): string {
-  return body.message == null ? '' : String(body.message)
-}
-
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined)
-}
-
 function failureToast(message: string, mask: boolean): void {
   kit.showToast({ title: message, icon: 'none', duration: 2000, mask })
 }
@@ -51,28 +38,18 @@ function networkFailure(): void {
 }
 
 function javaGet<T = any>(url: string, data?: Fields): Promise<GatewayAnswer<T>> {
-  return trackEnd((ended) => {
-    const fields = { ...data }
-    countFetchStart()
-    return kit.request({ url: javaUrl + url, method: 'GET', data: fields, header: { 'X-Access-Token': accessToken() } }).then(
-      (answer: HttpAnswer<any>) => {
-        const body = bodyOf(answer)
-        let result: Promise<GatewayAnswer<T>> = never()
-        if (codeIs(body.code, successCode)) result = Promise.resolve(answer)
-        else if (codeIs(body.code, loginExpiredCode)) expireLogin(messageOf(body), loginKeys)
-        else failureToast(messageOf(body), false)
-        countFetchEnd()
-        ended()
-        return result
-      },
-      (failure) => {
-        networkFailure()
-        countFetchEnd()
-        ended()
-        throw failure
-      },
-    )
-  })
+  const fields = { ...data }
+  return countedCall(
+    () => kit.request({ url: javaUrl + url, method: 'GET', data: fields, header: { 'X-Access-Token': accessToken() } }),
+    (answer) => {
+      const body = bodyOf(answer)
+      if (codeIs(body.code, successCode)) return Promise.resolve(answer)
+      if (codeIs(body.code, loginExpiredCode)) expireLogin(messageOf(body), loginKeys)
+      else failureToast(messageOf(body), false)
+      return never<GatewayAnswer<T>>()
+    },
+    networkFailure,
+  )
 }
 
 /** Sends one uncounted gateway call with its own mask and sorts the answer. */
@@ -83,26 +60,18 @@ function send<T>(
   header: Record<string, string>,
   acceptDown: boolean,
 ): Promise<GatewayAnswer<T>> {
-  return trackEnd((ended) => {
-    kit.showLoading(LOADING)
-    return kit.request({ url: address, method, data, header: { ...header, 'X-Access-Token': accessToken() } }).then(
-      (answer: HttpAnswer<any>) => {
-        kit.hideLoading()
-        ended()
-        if (acceptDown && answer.statusCode === serviceDownStatus) return answer
-        const body = bodyOf(answer)
-        if (codeIs(body.code, successCode)) return answer
-        failureToast(messageOf(body), true)
-        return never<GatewayAnswer<T>>()
-      },
-      (failure) => {
-        kit.hideLoading()
-        ended()
-        networkFailure()
-        throw failure
-      },
-    )
-  })
+  kit.showLoading(LOADING)
+  return maskedCall(
+    () => kit.request({ url: address, method, data, header: { ...header, 'X-Access-Token': accessToken() } }),
+    (answer) => {
+      if (acceptDown && answer.statusCode === serviceDownStatus) return answer
+      const body = bodyOf(answer)
+      if (codeIs(body.code, successCode)) return answer
+      failureToast(messageOf(body), true)
+      return never<GatewayAnswer<T>>()
+    },
+    networkFailure,
+  )
 }
 
 function plain<T>(method: Method, base: string, url: string, data: Fields | undefined, params2: unknown): Promise<GatewayAnswer<T>> {

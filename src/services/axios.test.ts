@@ -5,17 +5,7 @@ import { loginRecord } from '@mock/customers'
 import { bootApp, mockServer } from '@/test/harness'
 import { kit } from '@/kit'
 import { $axios, callEnded } from './axios'
-
-type Outcome = { state: 'pending' | 'resolved' | 'rejected'; value?: any }
-
-function follow(call: Promise<unknown>): Outcome {
-  const seen: Outcome = { state: 'pending' }
-  call.then(
-    (value) => Object.assign(seen, { state: 'resolved', value }),
-    (value) => Object.assign(seen, { state: 'rejected', value }),
-  )
-  return seen
-}
+import { follow } from '@/test/outcome'
 
 /** An answer the test releases when it wants. */
 function gate() {

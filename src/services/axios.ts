@@ -26,17 +26,17 @@ export function codeIs(code: unknown, expected: number): boolean {
   return typeof code === 'string' && code.trim() !== '' && Number(code) === expected
 }
 
-function bodyOf(answer: HttpAnswer<unknown>): { code?: unknown; message?: unknown } {
+export function bodyOf(answer: HttpAnswer<unknown>): { code?: unknown; message?: unknown } {
   const body = answer?.data
   return body && typeof body === 'object' ? (body as { code?: unknown; message?: unknown }) : {}
 }
 
-function messageOf(body: { message?: unknown }): string {
+export function messageOf(body: { message?: unknown }): string {
   return body.message == null ? '' : String(body.message)
 }
 
 /** A call that the client dealt with stays pending for ever. */
-function never<T>(): Promise<T> {
+export function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
@@ -110,27 +110,26 @@ function request(method: Method, path: string, data: unknown, contentType: strin
   })
 }
 
-function get<T = any>(path: string, data?: unknown, contentType: string = JSON_TYPE): Promise<BusinessAnswer<T>> {
+/**
+ * A counted call: it shares the one loading mask with the other counted calls. `sort` turns the
+ * answer into the call's result; `failed` reports a transport failure, which is then rethrown.
+ */
+export function countedCall<T>(
+  call: () => Promise<HttpAnswer<any>>,
+  sort: (answer: HttpAnswer<any>) => Promise<T>,
+  failed: () => void,
+): Promise<T> {
   return trackEnd((ended) => {
     countFetchStart()
-    return request('GET', path, data, contentType).then(
+    return call().then(
       (answer) => {
-        const body = bodyOf(answer)
-        let result: Promise<BusinessAnswer<T>>
-        if (codeIs(body.code, successCode) || passThroughCodes.some((code) => codeIs(body.code, code))) {
-          result = Promise.resolve(answer)
-        } else {
-          if (codeIs(body.code, loginExpiredCode)) expireLogin(messageOf(body), loginKeys)
-          else if (codeIs(body.code, maintenanceCode)) maintenance()
-          else refuse(messageOf(body))
-          result = never()
-        }
+        const result = sort(answer)
         countFetchEnd()
         ended()
         return result
       },
       (failure) => {
-        networkFailure()
+        failed()
         countFetchEnd()
         ended()
         throw failure
@@ -139,26 +138,56 @@ function get<T = any>(path: string, data?: unknown, contentType: string = JSON_T
   })
 }
 
-function send<T>(method: Method, path: string, data: unknown, contentType: string, keys: readonly string[]): Promise<BusinessAnswer<T>> {
+/** A call under its own loading mask (already shown), hidden when the answer or the failure comes. */
+export function maskedCall<T>(
+  call: () => Promise<HttpAnswer<any>>,
+  sort: (answer: HttpAnswer<any>) => Promise<T> | T,
+  failed: () => void,
+): Promise<T> {
   return trackEnd((ended) =>
-    request(method, path, data, contentType).then(
+    call().then(
       (answer) => {
         kit.hideLoading()
         ended()
-        const body = bodyOf(answer)
-        if (codeIs(body.code, successCode) || passThroughCodes.some((code) => codeIs(body.code, code))) return answer
-        if (codeIs(body.code, maintenanceCode)) maintenance()
-        else if (codeIs(body.code, loginExpiredCode)) expireLogin(messageOf(body), keys)
-        else refuse(messageOf(body))
-        return never<BusinessAnswer<T>>()
+        return sort(answer)
       },
       (failure) => {
         kit.hideLoading()
         ended()
-        networkFailure()
+        failed()
         throw failure
       },
     ),
+  )
+}
+
+function get<T = any>(path: string, data?: unknown, contentType: string = JSON_TYPE): Promise<BusinessAnswer<T>> {
+  return countedCall(
+    () => request('GET', path, data, contentType),
+    (answer) => {
+      const body = bodyOf(answer)
+      if (codeIs(body.code, successCode) || passThroughCodes.some((code) => codeIs(body.code, code))) return Promise.resolve(answer)
+      if (codeIs(body.code, loginExpiredCode)) expireLogin(messageOf(body), loginKeys)
+      else if (codeIs(body.code, maintenanceCode)) maintenance()
+      else refuse(messageOf(body))
+      return never<BusinessAnswer<T>>()
+    },
+    networkFailure,
+  )
+}
+
+function send<T>(method: Method, path: string, data: unknown, contentType: string, keys: readonly string[]): Promise<BusinessAnswer<T>> {
+  return maskedCall(
+    () => request(method, path, data, contentType),
+    (answer) => {
+      const body = bodyOf(answer)
+      if (codeIs(body.code, successCode) || passThroughCodes.some((code) => codeIs(body.code, code))) return answer
+      if (codeIs(body.code, maintenanceCode)) maintenance()
+      else if (codeIs(body.code, loginExpiredCode)) expireLogin(messageOf(body), keys)
+      else refuse(messageOf(body))
+      return never<BusinessAnswer<T>>()
+    },
+    networkFailure,
   )
 }
 

@@ -1,12 +1,13 @@
 // RSA and MD5 through node-forge, loaded on first use so the start-up chunk does not carry it.
 import type forgeModule from 'node-forge'
+import { trackLoad } from '@/kit/activity'
 
 type Forge = typeof forgeModule
 
 let loading: Promise<Forge> | null = null
 
 export function loadForge(): Promise<Forge> {
-  loading ??= import('node-forge').then((module) => ((module as { default?: Forge }).default ?? module) as Forge)
+  loading ??= trackLoad(import('node-forge')).then((module) => ((module as { default?: Forge }).default ?? module) as Forge)
   return loading
 }
 

@@ -8,5 +8,5 @@ import { md5 } from '@/services/crypto'
 export async function buildInvoiceSsoUrl(userId: string, now: number = Date.now()): Promise<string> {
   const time = String(now)
   const token = String(await md5(settings.invoiceTokenPrefix + userId + time + settings.invoiceTokenSuffix)).toUpperCase()
-  return `${settings.invoiceSsoUrl}/vemt/sso/orcw?userId=${encodeURIComponent(userId)}&time=${time}&token=${token}`
+  return `${settings.invoiceSsoUrl}/vemt/sso/orcw?userId=${userId}&time=${time}&token=${token}`
 }

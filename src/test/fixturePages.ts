@@ -4,33 +4,19 @@ import type { PageEntry, PageStyle } from '@/pageTable'
 
 export const lifecycleLog: string[] = []
 
+const loggedHooks = ['onShow', 'onReady', 'onHide', 'onUnload', 'onReachBottom', 'onPullDownRefresh']
+
 function fixturePage(name: string): Component {
+  const log = Object.fromEntries(loggedHooks.map((hook) => [hook, () => lifecycleLog.push(`${name}:${hook}`)]))
   return defineComponent({
     name,
+    ...log,
     data() {
       return { count: 0, name: '', loadedWith: null as Record<string, string> | null }
     },
     onLoad(options: Record<string, string>) {
       this.loadedWith = options
       lifecycleLog.push(`${name}:onLoad`)
-    },
-    onShow() {
-      lifecycleLog.push(`${name}:onShow`)
-    },
-    onReady() {
-      lifecycleLog.push(`${name}:onReady`)
-    },
-    onHide() {
-      lifecycleLog.push(`${name}:onHide`)
-    },
-    onUnload() {
-      lifecycleLog.push(`${name}:onUnload`)
-    },
-    onReachBottom() {
-      lifecycleLog.push(`${name}:onReachBottom`)
-    },
-    onPullDownRefresh() {
-      lifecycleLog.push(`${name}:onPullDownRefresh`)
     },
     render() {
       return h('div', { class: 'fixture' }, [
@@ -56,6 +42,15 @@ function entry(path: string, title: string, style: Partial<PageStyle> = {}): Pag
   return { path, package: 'main', style: { ...defaults, navigationBarTitleText: title, ...style }, load: () => Promise.resolve(component) }
 }
 
+let releaseSlowPage: (() => void) | null = null
+
+/** 'pages/slow' loads only when this is called (each load waits for its own call). */
+export function finishSlowPageLoad(): void {
+  releaseSlowPage?.()
+}
+
+const slowPage = fixturePage('slow')
+
 export const fixtureTable: PageEntry[] = [
   entry('pages/first', '第一页'),
   entry('pages/second', '第二页'),
@@ -63,6 +58,10 @@ export const fixtureTable: PageEntry[] = [
   entry('pages/custom', '', { navigationStyle: 'custom' }),
   entry('pages/quit', '', { navigationStyle: 'custom', quitPage: true }),
   entry('pages/refresh', '刷新', { enablePullDownRefresh: true }),
+  {
+    ...entry('pages/slow', '慢'),
+    load: () => new Promise<Component>((resolve) => (releaseSlowPage = () => resolve(slowPage))),
+  },
 ]
 
 /** A stand-in for the page table module. */

@@ -1,9 +1,10 @@
 // Boots the real app in happy-dom through the real page stack, with the fake services answering.
+import { setTimeout as realSetTimeout } from 'node:timers'
 import { vi } from 'vitest'
 import { nextTick, type App as VueApp } from 'vue'
 import { server as mockServer } from '@mock/node'
 import { kit, kitState, resetKit, type PageRecord } from '@/kit'
-import { busyWith } from '@/kit/activity'
+import { activityMark, busyWith } from '@/kit/activity'
 import { stack, topPage } from '@/kit/pageStack'
 import type { SentRequest } from '@/kit/network'
 import type { ModalState, ToastState } from '@/kit/feedback'
@@ -11,40 +12,44 @@ import type { Platform } from '@/kit/system'
 
 export { mockServer }
 
-// Captured before any test fakes the timers.
-const realSetImmediate = globalThis.setImmediate
-const realSetTimeout = globalThis.setTimeout
-const realImmediate = (fn: () => void): void => {
-  if (typeof realSetImmediate === 'function') realSetImmediate(fn)
-  else realSetTimeout(fn, 0)
-}
-const realNow = performance.now.bind(performance)
-const nextMacrotask = () => new Promise<void>((resolve) => realImmediate(resolve))
-
 /**
- * Longest waits, in real time: for page loads (first imports are transformed on demand), and for
- * a fake answer (a handler that never answers holds every settle this long).
+ * One turn of the event loop. A real 0 ms timer runs after every 0 ms timer the app set before it,
+ * so a settle never outruns the app's own next-turn work.
  */
-const pageLoadLimit = 15000
-const answerLimit = 3000
+const nextMacrotask = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0))
+
+// Fake-server events: a request reached a handler, was answered, ended.
+let serverEvents = 0
+for (const name of ['request:start', 'request:match', 'request:unhandled', 'request:end', 'response:mocked', 'response:bypass'] as const) {
+  mockServer.events.on(name, () => {
+    serverEvents += 1
+  })
+}
+
+/** Turns in a row with nothing started or ended before the app counts as idle. */
+const quietTurns = 3
 
 async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve()
 }
 
-/** Flushes promises, fake network answers and renders; never advances fake time. */
+/**
+ * Flushes promises, fake network answers and renders; never advances fake time.
+ * Navigations, page loads and code loaded on first use are always waited for. A request is
+ * waited for while its fake answer makes progress; one whose handler holds its answer (it waits
+ * on the test) leaves the app idle, and settle returns.
+ */
 export async function settle(): Promise<void> {
-  const start = realNow()
   let quiet = 0
-  while (quiet < 3) {
+  let mark = ''
+  while (quiet < quietTurns) {
     await flushMicrotasks()
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     await nextMacrotask()
     await nextTick()
-    const waited = realNow() - start
-    const pages = busyWith('page') && waited < pageLoadLimit
-    const answers = busyWith('network') && waited < answerLimit
-    quiet = pages || answers ? 0 : quiet + 1
+    const now = `${activityMark()}/${serverEvents}`
+    quiet = busyWith('page') || busyWith('module') || now !== mark ? 0 : quiet + 1
+    mark = now
   }
 }
 

@@ -1,16 +1,8 @@
 // Every test: the fake services answer through MSW, and all state goes back to the start afterwards.
-import { register } from 'node:module'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { resetDb } from '@mock/db'
 import { settings } from '@/settings'
 import { server as mockServer } from '@mock/node'
-
-// Vant's style sheets, imported by its own modules when Node loads them unbundled, load as nothing.
-const emptyStyleSheets = `export async function load(url, context, next) {
-  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true }
-  return next(url, context)
-}`
-register(`data:text/javascript,${encodeURIComponent(emptyStyleSheets)}`)
 
 function originOf(value: string): string | null {
   try {

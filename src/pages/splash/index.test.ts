@@ -46,6 +46,17 @@ describe('splash on the first start', () => {
     expect(app.stack()).toEqual(['pages/home'])
     expect(kit.getStorageSync(key)).toBe(true)
   })
+
+  it('should let "跳过" try again when the home tab could not be opened', async () => {
+    const app = await bootApp()
+    const reLaunch = kit.reLaunch
+    vi.spyOn(kit, 'reLaunch').mockImplementationOnce(() => Promise.reject({ errMsg: 'reLaunch:fail' }))
+    await app.tap('.splash-skip')
+    expect(app.stack()).toEqual(['pages/splash/index'])
+    vi.mocked(kit.reLaunch).mockImplementation(reLaunch)
+    await app.tap('.splash-skip')
+    expect(app.stack()).toEqual(['pages/home'])
+  })
 })
 
 describe('splash and the back key', () => {

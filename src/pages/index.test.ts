@@ -195,6 +195,10 @@ describe('home tab', () => {
     const open = () => app.findAll('[data-test="popups"] .index-popup').map((el) => el.getAttribute('data-test'))
     expect(app.findAll('.van-overlay')).toHaveLength(1)
     expect(open()).toEqual(['renew-popup', 'renew-success', 'rebuy-success'])
+    // touch moves stay free to scroll the layer and the reminder rows inside it
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    app.find('[data-test="renew-popup"] .index-popup-list')?.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(false)
 
     await app.tap('去续费')
     expect(app.stack()).toEqual(['pages/home', 'sub_index/renewChoose'])

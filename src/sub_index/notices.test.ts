@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { bootApp, mockServer } from '@/test/harness'
-import { api, ok } from '@mock/env'
+import { api, ok, refuse } from '@mock/env'
 import { loginRecord } from '@mock/customers'
 import { fullWidthPictures } from './articleInfo.vue'
 
@@ -103,6 +103,17 @@ describe('notice list', () => {
     expect(app.findAll('.message-row')).toHaveLength(15)
     expect(app.findAll('[data-test="unread"]')).toHaveLength(0)
     expect(app.toast()?.title).toBe('全部已读')
+  })
+
+  it('should leave the list as it was and not toast "全部已读" when marking read is refused', async () => {
+    serveNotices(3)
+    mockServer.use(http.post(api('/api/readAllTips'), () => refuse(500, '服务繁忙')))
+    const app = await bootApp({ route: '/sub_index/messageList', storage })
+    await app.tap('全部已读')
+    expect(app.sent('/api/readAllTips')).toHaveLength(1)
+    expect(pagesAsked(app)).toEqual([['1', '15']])
+    expect(app.findAll('[data-test="unread"]')).toHaveLength(3)
+    expect(app.toasts.map((toast: { title: string }) => toast.title)).not.toContain('全部已读')
   })
 })
 

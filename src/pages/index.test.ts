@@ -190,16 +190,55 @@ describe('home tab', () => {
     expect(app.text()).toContain('续费成功提醒')
   })
 
-  it('should stack all open popups in one layer in load order, each reachable and closed on its own', async () => {
+  it('should stack the popups by the order their answers arrive, the last on top, each closed on its own', async () => {
+    // hold each first answer and let them arrive in an order unlike the page's own layout; later asks are answered at once
+    const gates: Record<string, () => void> = {}
+    const held = (key: string) => (key in gates ? Promise.resolve() : new Promise<void>((resolve) => (gates[key] = resolve)))
+    const rows: Record<string, unknown[]> = {
+      reminder: [reminderRow],
+      '2': [{ office_phone: '13900000016', sign_company: '黄河建工集团有限公司', start_date: '2026-12-28', end_date: '2027-12-27' }],
+      '3': [
+        { oa_customer_mobile: '13900000018', sign_company: '华中建设工程集团有限公司', start_date: '2026-12-01', end_date: '2027-11-30' },
+      ],
+    }
+    mockServer.use(
+      http.get(api('/api/renewPop'), async ({ request }) => {
+        const key = new URL(request.url).searchParams.get('type') ?? 'reminder'
+        await held(key)
+        return ok(rows[key])
+      }),
+    )
     const app = await home({ customerInfo: loginRecord('main') })
-    const open = () => app.findAll('[data-test="popups"] .index-popup').map((el) => el.getAttribute('data-test'))
-    expect(app.findAll('.van-overlay')).toHaveLength(1)
-    expect(open()).toEqual(['renew-popup', 'renew-success', 'rebuy-success'])
-    // touch moves stay free to scroll the layer and the reminder rows inside it
-    const move = new Event('touchmove', { bubbles: true, cancelable: true })
-    app.find('[data-test="renew-popup"] .index-popup-list')?.dispatchEvent(move)
-    expect(move.defaultPrevented).toBe(false)
+    const layers = ['renew-popup', 'renew-success', 'rebuy-success']
+    // open layers, the front one first
+    const stacked = () =>
+      layers
+        .map((name) => ({ name, el: app.find(`[data-test="${name}"]`) as HTMLElement | null }))
+        .filter(({ el }) => el)
+        .map(({ name, el }) => ({ name, z: Number(el!.style.zIndex) }))
+        .sort((a, b) => b.z - a.z)
+    const front = () => stacked().map(({ name }) => name)
+    expect(front()).toEqual([])
 
+    for (const key of ['3', 'reminder', '2']) {
+      gates[key]()
+      await app.settle()
+    }
+    expect(front()).toEqual(['renew-success', 'renew-popup', 'rebuy-success'])
+    // each is a layer over the whole screen of its own, with distinct stacking
+    expect(new Set(stacked().map(({ z }) => z)).size).toBe(3)
+    for (const name of layers) expect(app.find(`[data-test="${name}"]`)?.classList.contains('index-popup-layer')).toBe(true)
+
+    // touch moves inside the reminder's rows stay free to scroll them; on the dim layer they are held
+    const move = () => new Event('touchmove', { bubbles: true, cancelable: true })
+    const inList = move()
+    app.find('[data-test="renew-popup"] .index-popup-list')?.dispatchEvent(inList)
+    expect(inList.defaultPrevented).toBe(false)
+    const onDim = move()
+    app.find('[data-test="renew-popup"]')?.dispatchEvent(onDim)
+    expect(onDim.defaultPrevented).toBe(true)
+
+    // pushing from a popup leaves every popup open in its place
     await app.tap('去续费')
     expect(app.stack()).toEqual(['pages/home', 'sub_index/renewChoose'])
     await kit.navigateBack()
@@ -208,14 +247,24 @@ describe('home tab', () => {
     expect(app.stack()).toEqual(['pages/home', 'sub_collaboration/myAccounts/index'])
     await kit.navigateBack()
     await app.settle()
+    expect(front()).toEqual(['renew-success', 'renew-popup', 'rebuy-success'])
 
-    await app.tap('[data-test="renew-close"]')
-    expect(open()).toEqual(['renew-success', 'rebuy-success'])
-    await app.tap('[data-test="rebuy-success-close"]')
-    expect(open()).toEqual(['renew-success'])
+    // closing the front one reveals the next; closing one below leaves the front one in front
     await app.tap('[data-test="renew-success-close"]')
-    await app.advance(500)
-    expect(app.find('[data-test="popups"]')).toBeFalsy()
+    expect(front()).toEqual(['renew-popup', 'rebuy-success'])
+    await app.tap('[data-test="rebuy-success-close"]')
+    expect(front()).toEqual(['renew-popup'])
+    await app.tap('[data-test="renew-close"]')
+    expect(front()).toEqual([])
+    expect(app.text()).not.toContain('为保障您的权益')
+  })
+
+  it('should keep an open note in its place in the stack when a reload lists it again', async () => {
+    const app = await home({ customerInfo: loginRecord('main') })
+    const z = (name: string) => Number((app.find(`[data-test="${name}"]`) as HTMLElement).style.zIndex)
+    const before = ['renew-success', 'rebuy-success'].map(z)
+    await app.tap('[data-bar="0"]')
+    expect(['renew-success', 'rebuy-success'].map(z)).toEqual(before)
   })
 
   describe('categories', () => {

@@ -1,19 +1,9 @@
 import { settings } from '@/settings'
-
-/** One piece of a prompt message: plain text or a link to an agreement page. */
-export type ConsentPart = { text: string } | { text: string; href: string }
-
-export interface ConsentPrompt {
-  title: string
-  /** Paragraphs, each a list of parts. */
-  message: ConsentPart[][]
-  buttonAccept: string
-  buttonRefuse: string
-}
+import type { PromptPart, PromptText } from '@/kit/ConsentPrompt.vue'
 
 const indent = '\u3000\u3000'
 
-function agreementLinks(): ConsentPart[] {
+function agreementLinks(): PromptPart[] {
   return [
     { text: '《服务协议》', href: settings.serviceAgreementUrl },
     { text: '和' },
@@ -43,7 +33,7 @@ export const consentTemplate = {
     message: [[{ text: `${indent}进入应用前，你需先同意` }, ...agreementLinks(), { text: '，否则将退出应用。' }]],
     buttonAccept: '同意并继续',
     buttonRefuse: '退出应用',
-  } satisfies ConsentPrompt,
+  } satisfies PromptText,
   disagreeMode: { support: false, loadNativePlugins: false, visitorEntry: false, showAlways: false },
   styles: {
     borderRadius: '5px',

@@ -101,6 +101,18 @@ describe('me tab', () => {
     expect(walletCalls(app)).toHaveLength(0)
   })
 
+  it("should drop the last customer's figures once the login record is gone", async () => {
+    const app = await openMe('main')
+    expect(app.find('.amount')?.textContent?.trim()).toBe('12,345.60')
+    kit.removeStorageSync('customerInfo')
+    await reload(app)
+    expect(app.find('.phone')?.textContent?.trim()).toBe('')
+    expect(app.text()).toContain('点击登录')
+    expect(app.findAll('.count').map((el) => el.textContent?.trim())).toEqual(['0', '0', '0', '0'])
+    expect(app.findAll('.van-badge')).toHaveLength(0)
+    expect(app.find('.amount')?.textContent?.trim()).toBe('0.00')
+  })
+
   it('should toast "请先登录" for every shortcut of a guest, the name block and "设置" included', async () => {
     const app = await openMe()
     for (const key of ['editName', ...shortcuts.map(([k]) => k)]) {

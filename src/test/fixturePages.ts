@@ -58,6 +58,8 @@ export const fixtureTable: PageEntry[] = [
   entry('pages/custom', '', { navigationStyle: 'custom' }),
   entry('pages/quit', '', { navigationStyle: 'custom', quitPage: true }),
   entry('pages/refresh', '刷新', { enablePullDownRefresh: true }),
+  entry('pages/home', '首页'),
+  { ...entry('pages/unbuilt', '', { navigationStyle: 'custom' }), load: () => import('@/pages/notBuilt.vue').then((page) => page.default) },
   {
     ...entry('pages/slow', '慢'),
     load: () => new Promise<Component>((resolve) => (releaseSlowPage = () => resolve(slowPage))),

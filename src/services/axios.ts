@@ -161,17 +161,20 @@ export function maskedCall<T>(
   )
 }
 
+/** A business answer reaches the caller on success or a pass-through code; any other ends the call here. */
+function sortAnswer<T>(answer: HttpAnswer<any>, keys: readonly string[]): Promise<BusinessAnswer<T>> {
+  const body = bodyOf(answer)
+  if (codeIs(body.code, successCode) || passThroughCodes.some((code) => codeIs(body.code, code))) return Promise.resolve(answer)
+  if (codeIs(body.code, loginExpiredCode)) expireLogin(messageOf(body), keys)
+  else if (codeIs(body.code, maintenanceCode)) maintenance()
+  else refuse(messageOf(body))
+  return never<BusinessAnswer<T>>()
+}
+
 function get<T = any>(path: string, data?: unknown, contentType: string = JSON_TYPE): Promise<BusinessAnswer<T>> {
   return countedCall(
     () => request('GET', path, data, contentType),
-    (answer) => {
-      const body = bodyOf(answer)
-      if (codeIs(body.code, successCode) || passThroughCodes.some((code) => codeIs(body.code, code))) return Promise.resolve(answer)
-      if (codeIs(body.code, loginExpiredCode)) expireLogin(messageOf(body), loginKeys)
-      else if (codeIs(body.code, maintenanceCode)) maintenance()
-      else refuse(messageOf(body))
-      return never<BusinessAnswer<T>>()
-    },
+    (answer) => sortAnswer<T>(answer, loginKeys),
     networkFailure,
   )
 }
@@ -179,14 +182,7 @@ function get<T = any>(path: string, data?: unknown, contentType: string = JSON_T
 function send<T>(method: Method, path: string, data: unknown, contentType: string, keys: readonly string[]): Promise<BusinessAnswer<T>> {
   return maskedCall(
     () => request(method, path, data, contentType),
-    (answer) => {
-      const body = bodyOf(answer)
-      if (codeIs(body.code, successCode) || passThroughCodes.some((code) => codeIs(body.code, code))) return answer
-      if (codeIs(body.code, maintenanceCode)) maintenance()
-      else if (codeIs(body.code, loginExpiredCode)) expireLogin(messageOf(body), keys)
-      else refuse(messageOf(body))
-      return never<BusinessAnswer<T>>()
-    },
+    (answer) => sortAnswer<T>(answer, keys),
     networkFailure,
   )
 }

@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest'
+import { afterCall, guardTap, rowsChanged, tapGuard } from './tapGuard'
+import { never, trackEnd } from './axios'
+
+/** A client call the test ends by hand: answered, or refused (ended, never settled). */
+function heldCall() {
+  let answer!: (value: string) => void
+  let refuse!: () => void
+  const call = trackEnd<string>((ended) =>
+    new Promise<string>((resolve) => {
+      answer = (value) => {
+        ended()
+        resolve(value)
+      }
+      refuse = () => ended()
+    }).then((value) => (value === 'never' ? never<string>() : value)),
+  )
+  return { call, answer, refuse }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 5))
+
+describe('tap guard', () => {
+  it('should drop taps while the answer and its continuation run, and take one after', async () => {
+    const guard = tapGuard()
+    const sent: string[] = []
+    let pending = heldCall()
+    const tap = () =>
+      guardTap(guard, 'agree', () => {
+        sent.push('agree')
+        pending = heldCall()
+        return afterCall(pending.call, () => flush())
+      })
+    expect(tap()).toBe(true)
+    expect(tap()).toBe(false)
+    pending.answer('ok')
+    await Promise.resolve()
+    expect(tap()).toBe(false)
+    await flush()
+    await flush()
+    expect(tap()).toBe(true)
+    expect(sent).toEqual(['agree', 'agree'])
+  })
+
+  it('should release the key when the client refused the call', async () => {
+    const guard = tapGuard()
+    const first = heldCall()
+    guardTap(guard, 'login', () => afterCall(first.call, () => undefined))
+    expect(guard.held.login).toBe(true)
+    first.refuse()
+    await flush()
+    expect(guard.held.login).toBe(false)
+  })
+
+  it('should keep other keys free and run a plain action without holding', () => {
+    const guard = tapGuard()
+    guardTap(guard, 'a', () => new Promise(() => undefined))
+    expect(guardTap(guard, 'b', () => undefined)).toBe(true)
+    expect(guardTap(guard, 'b', () => undefined)).toBe(true)
+    expect(guardTap(guard, 'a', () => undefined)).toBe(false)
+  })
+
+  it('should drop row taps for half a second after the rows changed', () => {
+    vi.useFakeTimers()
+    try {
+      const guard = tapGuard()
+      rowsChanged(guard)
+      expect(guardTap(guard, 'open', () => undefined, { row: true })).toBe(false)
+      expect(guardTap(guard, 'other', () => undefined)).toBe(true)
+      vi.advanceTimersByTime(499)
+      expect(guardTap(guard, 'open', () => undefined, { row: true })).toBe(false)
+      vi.advanceTimersByTime(1)
+      expect(guardTap(guard, 'open', () => undefined, { row: true })).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

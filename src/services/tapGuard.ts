@@ -1,0 +1,62 @@
+// One decision per tap: an action that sends a request takes no further tap until its continuation has run.
+import { callEnded } from './axios'
+
+export interface TapGuard {
+  /** Keys whose action is running (reactive when the guard sits in a page's data). */
+  held: Record<string, boolean>
+  /** Until this time (ms since epoch) taps on rows are dropped: the rows under the finger just changed. */
+  rowsQuietUntil: number
+}
+
+/** A guard for one page or component: put it in data (`taps: tapGuard()`). */
+export function tapGuard(): TapGuard {
+  return { held: {}, rowsQuietUntil: 0 }
+}
+
+/**
+ * Runs `action` unless `key` is held or, for a row action (`row: true`), the rows just changed.
+ * An action that returns a promise holds `key` until that promise ends; build it with `afterCall`
+ * so a refused call (which never settles) releases it too. Returns whether the action ran.
+ */
+export function guardTap(guard: TapGuard, key: string, action: () => unknown, options: { row?: boolean } = {}): boolean {
+  if (guard.held[key]) return false
+  if (options.row && Date.now() < guard.rowsQuietUntil) return false
+  const result = action()
+  if (result && typeof (result as Promise<unknown>).then === 'function') {
+    guard.held[key] = true
+    const release = () => {
+      guard.held[key] = false
+    }
+    ;(result as Promise<unknown>).then(release, release)
+  }
+  return true
+}
+
+/** The rows under the finger changed (a reload replaced them): row taps are dropped for `ms`. */
+export function rowsChanged(guard: TapGuard, ms = 500): void {
+  guard.rowsQuietUntil = Date.now() + ms
+}
+
+/**
+ * Ends once `call` was answered and `then` (and any promise it returns) has run, or once the call
+ * ended without an answer: the client refused it or the transport failed.
+ */
+export function afterCall<T>(call: Promise<T>, then: (answer: T) => unknown): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let answered = false
+    call.then(
+      (answer) => {
+        answered = true
+        return Promise.resolve()
+          .then(() => then(answer))
+          .finally(resolve)
+      },
+      () => resolve(),
+    )
+    void callEnded(call).then(() =>
+      setTimeout(() => {
+        if (!answered) resolve()
+      }, 0),
+    )
+  })
+}

@@ -10,6 +10,9 @@ function chromiumPath(): string {
   }
 }
 
+// Parallel checkouts pick their own port.
+const port = Number(process.env.E2E_PORT) || 4173
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -19,7 +22,7 @@ export default defineConfig({
   workers: 4,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 5'],
     launchOptions: {
       executablePath: chromiumPath(),
@@ -28,8 +31,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'npx vite preview --mode mock --outDir dist-mock --port 4173 --strictPort --host 127.0.0.1',
-    url: 'http://127.0.0.1:4173',
+    command: `npx vite preview --mode mock --outDir dist-mock --port ${port} --strictPort --host 127.0.0.1`,
+    url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60000,
   },

@@ -1,6 +1,6 @@
 // Cooperation offers: yearly prices, partner companies and the visitors' call-back numbers.
 import { http, type HttpHandler } from 'msw'
-import { api, ok, refuse } from '../env'
+import { api, customerOf, fieldsOf, ok, refuse, unauthorized } from '../env'
 import { onReset } from '../db'
 
 const officePrices = [
@@ -57,7 +57,21 @@ function typeOf(request: Request): string {
   return new URL(request.url).searchParams.get('type') ?? ''
 }
 
+/** Contracts whose signing message can be sent again, and the resends asked for. */
+export const signingContracts = new Set(['C-8801', 'C-8802'])
+export const resentContracts: string[] = []
+onReset(() => {
+  resentContracts.length = 0
+})
+
 export const handlers: HttpHandler[] = [
+  http.post(api('/api/reSendSignSms'), async ({ request }) => {
+    if (!customerOf(request)) return unauthorized()
+    const contractId = String((await fieldsOf(request)).contractId ?? '')
+    if (!signingContracts.has(contractId)) return refuse(9999, '合同不存在或已签署')
+    resentContracts.push(contractId)
+    return ok(null, '短信已重新发送')
+  }),
   http.get(api('/api/getCompanyPriceConfig'), ({ request }) => {
     const list = priceLists[typeOf(request)]
     return list ? ok(list) : refuse(400, '参数错误')

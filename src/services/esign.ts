@@ -1,7 +1,10 @@
-// Hand-off of a borrow-contract signing flow to the e-signature service's signing mini-program.
+// Electronic signing: the borrow-contract hand-off to the signing mini-program, and the resend
+// of a signing text message.
 import { kit } from '@/kit'
 import { settings } from '@/settings'
 import { $ajax } from './ajax'
+import { $axios, codeIs } from './axios'
+import { afterCall } from './tapGuard'
 import type { Id } from './types'
 
 export const SIGN_BORROW_CONTRACT = '/mdm/projectDebitRecord/signBorrowContract'
@@ -41,4 +44,21 @@ export async function openBorrowContractSigning(orderId: Id): Promise<void> {
     const message = (failure as { errMsg?: unknown } | null)?.errMsg
     kit.showToast({ title: typeof message === 'string' && message ? message : '无法打开签署小程序', icon: 'none' })
   }
+}
+
+/**
+ * Sends the signing text message of a contract again; on code 200 the answer's `message` shows for
+ * 2000 ms. Resolves true only then, false for any other ending (another handed-over code shows
+ * nothing; a refused call has been reported by the client). It always settles, so a tap guard or
+ * an SMS lock-out can wait on it.
+ */
+export function reSendSignSms(contractId: Id): Promise<boolean> {
+  let sent = false
+  const call = $axios.post('/api/reSendSignSms', { contractId })
+  return afterCall(call, (answer) => {
+    const body = answer.data
+    if (!codeIs(body?.code, 200)) return
+    sent = true
+    kit.showToast({ title: body.message == null ? '' : String(body.message), icon: 'none', duration: 2000 })
+  }).then(() => sent)
 }

@@ -1,4 +1,4 @@
-// The me tab's counters of orders and filings.
+// The user centre: the me tab's counters, the operator's published texts, and the customer's own records.
 import { http, type HttpHandler } from 'msw'
 import { resettable } from '../db'
 import { api, customerOf, ok, unauthorized } from '../env'
@@ -26,7 +26,20 @@ export const profiles = resettable((): Record<string, Counts> => ({
   1003: { ...none },
 }))
 
+/** The operator's published texts; the agreements are markup as the operator's editor writes it. */
+export const appConfig = resettable(() => ({
+  service_agreement:
+    '<h3>Brivanta服务协议</h3><p>欢迎使用Brivanta。本协议是您与河南Brivanta网络科技有限公司之间关于使用本平台服务的约定。</p><p><strong>一、服务内容</strong></p><p>平台为您提供项目备案、续期、代办等服务。</p>',
+  privacy: '<h3>Brivanta隐私政策</h3><p>我们重视您的个人信息保护。</p><p>我们仅在提供服务所必需的范围内收集您的手机号码、姓名等信息。</p>',
+  pay_agreement: '<h3>Brivanta钱包协议</h3><p>钱包由合作银行开立并管理，余额可用于平台内支付。</p><p>提现到账时间以银行处理为准。</p>',
+  tel: '400-000-0000',
+  qq: '800000000',
+  address: '河南省郑州市金水区商务外环路1号',
+}))
+
 export const handlers: HttpHandler[] = [
+  http.get(api('/api/appConfig'), () => ok({ ...appConfig })),
+
   http.post(api('/api/profile'), ({ request }) => {
     const customer = customerOf(request)
     if (!customer) return unauthorized()

@@ -7,7 +7,7 @@ import type { BusinessAnswer, HttpAnswer } from './types'
 export const commonUrl = settings.commonUrl
 
 const successCode = 200
-const passThroughCodes = [9999, 9998, 9997]
+export const passThroughCodes = [9999, 9998, 9997]
 const loginExpiredCode = 401
 const maintenanceCode = 504
 

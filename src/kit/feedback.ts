@@ -1,5 +1,6 @@
 // Toast, modal and loading mask: three independent layers.
 import { reactive, toRaw } from 'vue'
+import { recording } from './recording'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -54,7 +55,7 @@ export const layers = reactive({
   loading: null as { title: string; mask: boolean } | null,
 })
 
-/** Every toast shown since the last reset, oldest first. */
+/** Every toast shown since the last reset, oldest first, while a test records them. */
 export const toastHistory: ToastState[] = []
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -70,7 +71,7 @@ export function showToast(options: ToastOptions): Promise<{ errMsg: string }> {
   }
   if (toastTimer !== undefined) clearTimeout(toastTimer)
   layers.toast = toast
-  toastHistory.push(toast)
+  if (recording.on) toastHistory.push(toast)
   toastTimer = setTimeout(() => {
     toastTimer = undefined
     if (layers.toast && toRaw(layers.toast) === toast) layers.toast = null

@@ -29,6 +29,7 @@ import { callHook } from './lifecycle'
 import { pageBodies } from './view'
 import { disableBrowserBack } from './history'
 import { resetActivity } from './activity'
+import { setRecording } from './recording'
 
 export interface GlobalData {
   userInfo: Record<string, any>
@@ -131,6 +132,13 @@ export const kit = {
   /** The next `chooseImage` answers these files without a picker (null: cancelled). */
   __setNextChosenImages: setNextChosenImages,
   __setPlatform: setPlatform,
+  /** Keeps a log of the requests sent and the toasts shown (tests); off forgets it. */
+  __record(on: boolean) {
+    setRecording(on, () => {
+      sentRequests.length = 0
+      toastHistory.length = 0
+    })
+  },
 }
 
 export type Kit = typeof kit
@@ -148,6 +156,7 @@ export function resetKit(): void {
   resetEvents()
   resetDevice()
   resetStorageFaults()
+  kit.__record(false)
   setPlatform(null)
   permissionPurposes.clear()
   appInstance.globalData = freshGlobalData()

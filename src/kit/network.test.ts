@@ -1,10 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { kit } from '@/kit'
 import { mockServer } from '@/test/harness'
 import { sentRequests } from './network'
 
 const base = 'https://api.brivanta.test'
+
+beforeEach(() => kit.__record(true))
 
 describe('request', () => {
   it('should send GET data as the query and parse a JSON answer', async () => {

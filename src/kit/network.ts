@@ -1,5 +1,6 @@
 // Requests, uploads, downloads and documents over fetch.
 import { track } from './activity'
+import { recording } from './recording'
 
 export interface RequestOptions {
   url: string
@@ -27,7 +28,7 @@ export interface SentRequest {
 
 export const defaultTimeout = 60000
 
-/** Every request sent since the last reset, oldest first. */
+/** Every request sent since the last reset, oldest first, while a test records them. */
 export const sentRequests: SentRequest[] = []
 
 /** Files picked or downloaded, by their temporary address. */
@@ -105,6 +106,7 @@ function readBody(body: BodyInit | undefined, contentType: string): any {
 }
 
 function record(method: string, url: string, headers: Record<string, string>, body: BodyInit | undefined): void {
+  if (!recording.on) return
   let parsed: URL | null = null
   try {
     parsed = new URL(url, typeof location === 'undefined' ? 'http://localhost' : location.href)

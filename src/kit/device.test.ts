@@ -34,6 +34,7 @@ describe('device services', () => {
 
   it.each([
     ['requestPayment', () => kit.requestPayment({})],
+    ['login', () => kit.login()],
     ['navigateToMiniProgram', () => kit.navigateToMiniProgram({ appId: 'wx1', path: 'pages/index/index', extraData: {} })],
   ])('should say plainly that %s is not available and fail', async (name, call) => {
     const app = await bootApp({ route: '/pages/first' })

@@ -148,6 +148,11 @@ export function navigateToMiniProgram(_options?: { appId?: string; path?: string
   return unavailable('navigateToMiniProgram', '网页版暂不支持打开小程序，请在手机应用中继续操作')
 }
 
+/** The platform login (a login code); the web has none. */
+export function login(_options?: unknown): Promise<{ code: string }> {
+  return unavailable('login', '网页版暂不支持微信登录，请在手机应用中完成操作')
+}
+
 /** The web has no update manager. */
 export function getUpdateManager(): null {
   return null
@@ -169,6 +174,7 @@ export const deviceApi = {
   showShareMenu,
   setNavigationBarTitle,
   requestPayment,
+  login,
   navigateToMiniProgram,
   getUpdateManager,
 }

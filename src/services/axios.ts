@@ -206,3 +206,11 @@ function del<T = any>(path: string, data?: unknown, contentType: string = JSON_T
 export const $axios = { get, post, put, del }
 
 export type BusinessClient = typeof $axios
+
+/** `call` turned into `then`'s result; it ends (for `callEnded`) when `call` ends, also when refused. */
+export function thenCall<T, U>(call: Promise<T>, then: (answer: T) => U): Promise<Awaited<U>> {
+  return trackEnd((ended) => {
+    void callEnded(call).then(ended)
+    return call.then(then) as Promise<Awaited<U>>
+  })
+}

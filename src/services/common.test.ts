@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
-import { $ant } from './common'
+import { $ant, isMobile } from './common'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -68,5 +68,20 @@ describe('$ant.getCurrDate', () => {
 
   it('should zero-pad the given day', () => {
     expect($ant.getCurrDate(new Date(987, 0, 9, 0, 0, 1))).toEqual(['0987-01-09', '0987-01-09'])
+  })
+})
+
+describe('isMobile', () => {
+  it.each([
+    ['13800000001', true],
+    ['19912345678', true],
+    ['1380000000', false],
+    ['12800000001', false],
+    ['138000000012', false],
+    [' 13800000001', false],
+    [13800000001, true],
+    [null, false],
+  ])('should read %j as a mobile number: %s', (text, expected) => {
+    expect(isMobile(text)).toBe(expected)
   })
 })

@@ -49,3 +49,8 @@ function refuse(message: string): false {
 }
 
 export type Ant = typeof $ant
+
+/** A mobile number: eleven digits, "1", then 3 to 9, then nine more. */
+export function isMobile(text: unknown): boolean {
+  return phonePattern.test(typed(text))
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, formatDateTime, parseDateTime } from './datetime'
+import { formatDate, formatDateTime, monthRange, parseDateTime } from './datetime'
 
 describe('formatDate and formatDateTime', () => {
   it('should zero-pad the local date and time', () => {
@@ -30,5 +30,16 @@ describe('parseDateTime', () => {
   it('should round-trip a formatted date-time', () => {
     const d = new Date(2025, 11, 31, 23, 0, 1)
     expect(parseDateTime(formatDateTime(d))?.getTime()).toBe(d.getTime())
+  })
+})
+
+describe('monthRange', () => {
+  it.each([
+    [new Date(2026, 1, 14), ['2026-02-01', '2026-02-28']],
+    [new Date(2028, 1, 29), ['2028-02-01', '2028-02-29']],
+    [new Date(2026, 3, 30), ['2026-04-01', '2026-04-30']],
+    [new Date(2026, 11, 31, 23, 59), ['2026-12-01', '2026-12-31']],
+  ])('should run from the first to the last day of the month of %s', (date, range) => {
+    expect(monthRange(date)).toEqual(range)
   })
 })

@@ -26,3 +26,10 @@ export function parseDateTime(text: unknown): Date | null {
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null
   return date
 }
+
+/** The first and the last day of the month of `date`, both 'YYYY-MM-DD'. */
+export function monthRange(date: Date = new Date()): [string, string] {
+  const first = new Date(date.getFullYear(), date.getMonth(), 1)
+  const last = new Date(date.getFullYear(), date.getMonth() + 1, 0)
+  return [formatDate(first), formatDate(last)]
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formDataMoney } from './filters'
+import { formDataMoney, moreNum } from './filters'
 
 describe('formDataMoney', () => {
   it.each([
@@ -34,5 +34,22 @@ describe('formDataMoney', () => {
     [0, 0],
   ])('should give the empty value %j back unchanged', (value, shown) => {
     expect(formDataMoney(value)).toBe(shown)
+  })
+})
+
+describe('moreNum', () => {
+  it.each([
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    [0, 0],
+    ['0', 0],
+    [1234567, '1,234,567'],
+    [19800.5, '19,800.5'],
+    [999, '999'],
+    ['25800.00', '25800.00'],
+    ['面议', '面议'],
+  ])('should show %j as %j', (value, shown) => {
+    expect(moreNum(value as never)).toBe(shown)
   })
 })

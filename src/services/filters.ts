@@ -23,5 +23,13 @@ export function formDataMoney(value: MoneyValue): MoneyValue {
   return groupThousands(twoDecimals(amount))
 }
 
+/** Money of the renewal page: empty or zero shows 0, a number in thousands groups, a text unchanged. */
+export function moreNum(value: MoneyValue): string | number {
+  if (value === '' || value === null || value === undefined || value === 0 || value === '0') return 0
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? value.toLocaleString('en-US', { maximumFractionDigits: 20 }) : String(value)
+  return value
+}
+
 /** The filter table the entry registers for every layout. */
-export const filters = { formDataMoney }
+export const filters = { formDataMoney, moreNum }

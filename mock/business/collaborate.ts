@@ -1,6 +1,6 @@
 // The customer's offices as the pickers list them.
 import { http, type HttpHandler } from 'msw'
-import { api, customerOf, ok, unauthorized } from '../env'
+import { api, customerOf, ok, queryOf, unauthorized } from '../env'
 
 /** Offices of the seed customers, keyed by office id. */
 export const customerOfficeRows = [
@@ -30,11 +30,32 @@ export const customerOfficeRows = [
   },
 ]
 
+/** What each office may do with each partner company (`/api/customerOffices?company_id=`). */
+const officeTerms: Record<string, Record<string, Record<string, unknown>>> = {
+  '11': {
+    '1': { process_status_key: 0, status: 0, can_sign_across_region_agreement: 1, reason: '' },
+    '2': { process_status_key: 0, status: 0, can_sign_across_region_agreement: 0, reason: '该办事处已签约该公司，无需签署跨区域协议' },
+  },
+  '12': {
+    '1': { process_status_key: 0, status: 1, can_sign_across_region_agreement: 1, reason: '' },
+    '2': { process_status_key: 1, status: 0, can_sign_across_region_agreement: 1, reason: '' },
+  },
+  '14': {
+    '1': { process_status_key: 2, status: 0, can_sign_across_region_agreement: 1, reason: '' },
+    '2': { process_status_key: 0, status: 0, can_sign_across_region_agreement: 1, reason: '' },
+  },
+}
+
+const openTerms = { process_status_key: 0, status: 0, can_sign_across_region_agreement: 1, reason: '' }
+
 export const handlers: HttpHandler[] = [
   http.get(api('/api/customerOffices'), ({ request }) => {
     const customer = customerOf(request)
     if (!customer) return unauthorized()
     const ids = (Array.isArray(customer.office_ids) ? customer.office_ids : []).map(String)
-    return ok(customerOfficeRows.filter((row) => ids.includes(String(row.id))))
+    const rows = customerOfficeRows.filter((row) => ids.includes(String(row.id)))
+    const companyId = queryOf(request).company_id
+    if (!companyId) return ok(rows)
+    return ok(rows.map((row) => ({ ...row, ...(officeTerms[companyId]?.[String(row.id)] ?? openTerms) })))
   }),
 ]

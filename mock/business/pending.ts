@@ -88,6 +88,23 @@ onReset(() => {
   items = seed()
 })
 
+let nextItemId = 5001
+onReset(() => {
+  nextItemId = 5001
+})
+
+/** Puts a new item at the head of the to-do list and gives back its id. */
+export function addPendingItem(fields: Omit<SeedPending, 'id' | 'status' | 'create_time'> & { create_time?: string }): number {
+  const id = nextItemId++
+  items = [{ create_time: '2026-12-28 10:00:00', ...fields, id, status: 0 }, ...items]
+  return id
+}
+
+/** A waiting item by id (signing pages mark theirs as started). */
+export function waitingItem(id: unknown): SeedPending | undefined {
+  return items.find((row) => row.status === 0 && String(row.id) === String(id))
+}
+
 /** The items of one status, as the list shows them. */
 export function pendingItems(status: PendingStatus): SeedPending[] {
   return items.filter((row) => row.status === status)

@@ -14,3 +14,9 @@ export function dayText(diffDays: unknown): string {
   const minus = text.indexOf('-')
   return minus >= 0 ? `已到期${text.slice(minus + 1)}天` : `${text}天后到期`
 }
+
+/** `dayText` of a day count that may be missing: no text then, rather than "undefined天后到期". */
+export function expiryText(diffDays: unknown): string {
+  if (diffDays === null || diffDays === undefined || String(diffDays).trim() === '') return ''
+  return dayText(diffDays)
+}

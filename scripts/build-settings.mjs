@@ -6,10 +6,11 @@ export const required = [
   'VITE_PRIVACY_POLICY_URL', 'VITE_SERVICE_AGREEMENT_URL', 'VITE_MAINTENANCE_PICTURE_URL', 'VITE_INVOICE_SSO_URL',
   'VITE_INVOICE_TOKEN_PREFIX', 'VITE_INVOICE_TOKEN_SUFFIX', 'VITE_ESIGN_APP_ID', 'VITE_GATEWAY_PUBLIC_KEY', 'VITE_APP_PRIVATE_KEY',
   'VITE_SERVICE_PHONE', 'VITE_REPORT_HOTLINE', 'VITE_RECEIVING_ACCOUNT_NAME', 'VITE_RECEIVING_ACCOUNT_BANK', 'VITE_RECEIVING_ACCOUNT_NUMBER',
+  'VITE_ACHIEVEMENT_DATA_SET_ID', 'VITE_CERTIFICATE_ICON_URL',
 ]
 
 const addresses = ['VITE_COMMON_URL', 'VITE_JAVA_URL', 'VITE_OCR_JAVA_URL', 'VITE_JAVA_YINQI_URL', 'VITE_CDN_URL', 'VITE_QN_UPLOAD_URL',
-  'VITE_PRIVACY_POLICY_URL', 'VITE_SERVICE_AGREEMENT_URL', 'VITE_MAINTENANCE_PICTURE_URL', 'VITE_INVOICE_SSO_URL']
+  'VITE_PRIVACY_POLICY_URL', 'VITE_SERVICE_AGREEMENT_URL', 'VITE_MAINTENANCE_PICTURE_URL', 'VITE_INVOICE_SSO_URL', 'VITE_CERTIFICATE_ICON_URL']
 
 const body = (pem) => pem.replace(/-----[A-Z ]+-----/g, '').replace(/\s+/g, '')
 
@@ -44,7 +45,7 @@ export function contentSecurityPolicy(env, mode) {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${list(['VITE_CDN_URL', 'VITE_MAINTENANCE_PICTURE_URL'])}`.trim(),
+    `img-src 'self' data: blob: ${list(['VITE_CDN_URL', 'VITE_MAINTENANCE_PICTURE_URL', 'VITE_CERTIFICATE_ICON_URL'])}`.trim(),
     `media-src 'self' ${list(['VITE_CDN_URL'])}`.trim(),
     `connect-src 'self' ${list(services)}`.trim(),
     `frame-src 'self' ${list(pages)}`.trim(),

@@ -25,6 +25,8 @@ const values = {
   VITE_RECEIVING_ACCOUNT_NAME: 'Example',
   VITE_RECEIVING_ACCOUNT_BANK: 'Example Bank',
   VITE_RECEIVING_ACCOUNT_NUMBER: '0000000000',
+  VITE_ACHIEVEMENT_DATA_SET_ID: '00000000-0000-4000-8000-000000000000',
+  VITE_CERTIFICATE_ICON_URL: 'https://cdn.example.com/certificate/icons/',
   VITE_GATEWAY_PUBLIC_KEY: pem(gateway.publicKey, 'spki', 'pem'),
   VITE_APP_PRIVATE_KEY: appKey,
 }

@@ -34,6 +34,10 @@ export const settings = {
   receivingAccountName: read('VITE_RECEIVING_ACCOUNT_NAME'),
   receivingAccountBank: read('VITE_RECEIVING_ACCOUNT_BANK'),
   receivingAccountNumber: read('VITE_RECEIVING_ACCOUNT_NUMBER'),
+  /** The certificate store's achievement data set, sent with every achievement query. */
+  achievementDataSetId: read('VITE_ACHIEVEMENT_DATA_SET_ID'),
+  /** Content-store folder of the attachment file-type icons, ending in "/". */
+  certificateIconUrl: read('VITE_CERTIFICATE_ICON_URL'),
 }
 
 export type Settings = typeof settings

@@ -2,6 +2,7 @@
 import { kit } from '@/kit'
 import { $axios, codeIs, messageOf, bodyOf } from './axios'
 import { parseDateTime } from './datetime'
+import { toFen } from './money'
 import { writeParam } from './pageParam'
 import { isRecord, type Row } from './rows'
 import { afterCall } from './tapGuard'
@@ -172,4 +173,43 @@ export function orderDetailUrl(orderType: unknown, id: unknown, detailsId: unkno
   if (code === 7) return `/sub_user/repurchaseDetail?${ids}`
   if (isAgencyType(code)) return `/sub_collaboration/agentBusiness/orderDetail/orderDetail?id=${segment(detailsId)}&${agencyQuery}`
   return null
+}
+
+const recodeStates: Record<number, string> = { 1: '待审核', 2: '备案成功', 3: '备案失败' }
+
+const payStates: Record<number, string> = {
+  0: '待支付',
+  1: '已支付',
+  2: '已退款',
+  3: '无需支付',
+  4: '标书待支付',
+  5: '标书已支付',
+  [-1]: '已取消',
+}
+
+/** Review state of a filing. */
+export function recodeStatusText(status: unknown): string {
+  return textOf(recodeStates, status)
+}
+
+/** Payment state of a filing. */
+export function payStatusText(status: unknown): string {
+  return textOf(payStates, status)
+}
+
+/** A filing shows its payment time once paid, refunded or its bid fee paid. */
+export function showsPayTime(payStatus: unknown): boolean {
+  const code = codeOf(payStatus)
+  return code === 1 || code === 2 || code === 5
+}
+
+/** A credit-report fee is due: `sq_price` reads as an amount above 0. */
+export function hasCreditFee(sqPrice: unknown): boolean {
+  const fen = toFen(sqPrice)
+  return fen !== null && fen > 0
+}
+
+/** A field as it prints: empty when missing. */
+export function printed(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
 }

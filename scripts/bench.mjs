@@ -1,14 +1,17 @@
-// Builds the production bundle with example settings and prints its gzip sizes:
-// what the splash needs before it renders, and each package's chunks.
+// Builds the production bundle with example settings and prints its gzip sizes (what the splash
+// needs before it renders, each package's chunks, the lazy crypto chunk), then times the signed
+// call's crypto against node's own.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
+import { benchCrypto } from './bench-crypto.mjs'
 
 const root = process.cwd()
 const splashBudget = 90 * 1024
+const cryptoBudget = 35 * 1024
 const packages = ['sub_index', 'sub_collaboration', 'sub_cooperation', 'sub_pend', 'sub_user', 'sub_payment']
 
 function loadExampleSettings() {
@@ -116,11 +119,25 @@ async function main() {
     const { bytes, files } = perPackage.get(name) ?? { bytes: 0, files: 0 }
     console.log(`  ${name.padEnd(18)} ${kib(bytes).padStart(10)}  ${files} files`)
   }
+  const forgeChunk = chunks.find((chunk) => moduleIdsOf(chunk).includes('src/services/forgeParts.ts'))
+  if (!forgeChunk) problems.push('no chunk of its own holds the crypto parts')
+  else {
+    const cryptoFiles = [...closure(bundle, [forgeChunk.fileName])].filter((name) => !startup.has(name))
+    const cryptoBytes = sum(bundle, cryptoFiles)
+    const forgeModules = cryptoFiles.flatMap((name) => moduleIdsOf(bundle[name])).filter((id) => id.includes('node-forge/'))
+    console.log(
+      `lazy crypto chunk: ${kib(cryptoBytes)} gzip in ${cryptoFiles.length} files (goal ≤ ${kib(cryptoBudget)}): ${cryptoBytes <= cryptoBudget ? 'met' : 'OVER'}`,
+    )
+    console.log(`  node-forge modules: ${forgeModules.map((id) => id.replace(/.*node-forge\/lib\//, '')).join(' ')}`)
+    if (cryptoBytes > cryptoBudget) problems.push(`the crypto chunk is ${kib(cryptoBytes)}, over ${kib(cryptoBudget)}`)
+  }
   const total = sum(
     bundle,
     Object.keys(bundle).filter((name) => /\.(js|css)$/.test(name)),
   )
   console.log(`whole bundle: ${kib(total)} gzip JS+CSS`)
+
+  problems.push(...(await benchCrypto(root)))
 
   if (problems.length) {
     for (const problem of problems) console.error(`FAIL: ${problem}`)

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
 import forge from 'node-forge'
 import { settings } from '@/settings'
-import { encryptSegments, md5, nonce, readPrivateKey, signText } from './crypto'
+import { encryptSegments, md5, nonce, paddedBlock, readPrivateKey, signText } from './crypto'
 
 const appPublicKey = readFileSync('mock/keys/app-public.pem', 'utf8')
 const gatewayPrivateKey = readFileSync('mock/keys/gateway-private.pem', 'utf8')
@@ -25,6 +25,19 @@ describe('segmented RSA encryption', () => {
   ])('should encrypt %s so the gateway key decrypts it whole', async (_case, text, blocks) => {
     const ciphertext = await encryptSegments(text, settings.gatewayPublicKey)
     expect(forgeDecrypt(ciphertext)).toEqual({ blocks, text })
+  })
+
+  it('should build a type-2 block of non-zero random padding around the piece, drawing again for every zero', () => {
+    let draws = 0
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation(((bytes: Uint8Array) => {
+      draws += 1
+      // the first draw holds zeros; every later one gives 7
+      bytes.forEach((_, i) => (bytes[i] = draws === 1 ? i % 3 : 7))
+      return bytes
+    }) as typeof crypto.getRandomValues)
+    const block = paddedBlock('abc', 16)
+    expect(block).toBe('\x00\x02\x07\x01\x02\x07\x01\x02\x07\x01\x02\x07\x00abc')
+    expect(block).toHaveLength(16)
   })
 
   it('should pad at random, so the same text never encrypts the same way twice', async () => {
@@ -49,6 +62,23 @@ describe('SHA256withRSA signature', () => {
     expect(readPrivateKey(forge, bare).n.toString(16)).toBe(readPrivateKey(forge, settings.appPrivateKey).n.toString(16))
     const ecKey = generateKeyPairSync('ec', { namedCurve: 'prime256v1' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString()
     expect(() => readPrivateKey(forge, ecKey)).toThrow('not an RSA key')
+  })
+
+  it.each([
+    ['through Web Crypto', true],
+    ['through node-forge where Web Crypto is missing', false],
+  ])('should sign a bare PKCS#1 key byte for byte as node does, %s', async (_case, subtle) => {
+    if (!subtle) vi.spyOn(globalThis, 'crypto', 'get').mockReturnValue({ getRandomValues: (b: Uint8Array) => b } as unknown as Crypto)
+    const bare = createPrivateKey(pkcs8).export({ type: 'pkcs1', format: 'pem' }).toString()
+    const text = '1700000000000\nabc\n签名'
+    const theirs = nodeSign('sha256', Buffer.from(text), createPrivateKey(pkcs8)).toString('base64')
+    expect(await signText(text, bare)).toBe(theirs)
+    expect(await signText(text, settings.appPrivateKey)).toBe(theirs)
+  })
+
+  it('should refuse to sign with a key that is not RSA', async () => {
+    const ecKey = generateKeyPairSync('ec', { namedCurve: 'prime256v1' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString()
+    await expect(signText('x', ecKey)).rejects.toThrow()
   })
 
   it('should sign UTF-8 bytes of non-ASCII text', async () => {

@@ -9,6 +9,7 @@ import type { Customer } from '../customers'
 import { onReset, resettable } from '../db'
 import { addPendingItem, waitingItem } from './pending'
 import { wallets } from '../gateway/wallet'
+import { officeBankCards } from './payments'
 
 const officePrices = [
   {
@@ -228,7 +229,7 @@ function orderRow(order: ReBuyOrder): Omit<ReBuyOrder, 'customer_id'> {
   return row as Omit<ReBuyOrder, 'customer_id'>
 }
 
-/** Regions the customer may relate for a repurchase agreement (`/api/getRelatedOfficeList`). */
+/** Offices the customer may relate for a repurchase agreement (`/api/getRelatedOfficeList`). */
 const relatedOffices = [
   {
     id: 1,
@@ -250,12 +251,13 @@ const relatedOffices = [
     reason: '',
   },
   {
-    id: 2,
-    name: '洛阳西工办事处',
-    oa_customer_mobile: '13900000012',
-    sign_company: 'Dalsmere建筑集团有限公司',
+    // its guarantor fails the qualification check
+    id: 5,
+    name: '许昌魏都办事处',
+    oa_customer_mobile: '13900000015',
+    sign_company: '嵩山市政工程有限公司',
     sign_province: '河南省',
-    sign_city: '洛阳市',
+    sign_city: '许昌市',
     start_date: '2024-12-28',
     end_date: '2026-12-28',
     diffDays: 0,
@@ -286,52 +288,6 @@ const relatedOffices = [
     warrantor_phone: '13900000088',
     canChoose: false,
     reason: '该办事处经营期限已到期，不可关联',
-  },
-]
-
-/** Offices that fail the qualification check, with the reason in `msg`. */
-const creditRefusals: Record<string, string> = { '2': '该办事处保证人信息不完整，请先补充保证人信息' }
-
-/** The offices' bank cards; one is being changed. */
-export const officeBankCards = [
-  {
-    id: 301,
-    office_id: 1,
-    icon: `${settings.cdnUrl}/custom/bank/icbc.png`,
-    bank_name: '中国工商银行',
-    account_number: '6222 0210 0111 2223',
-    account_name: '郑州金水建设服务有限公司',
-    open_bank_name: '中国工商银行郑州金水支行',
-    status: 0,
-    process_status_key: 1,
-    sign_company: 'Venhollow建设工程有限公司',
-    sign_city: '郑州市',
-  },
-  {
-    id: 302,
-    office_id: 1,
-    icon: `${settings.cdnUrl}/custom/bank/ccb.png`,
-    bank_name: '中国建设银行',
-    account_number: '6217 0000 1000 2003',
-    account_name: '张三',
-    open_bank_name: '中国建设银行郑州花园路支行',
-    status: 1,
-    process_status_key: 2,
-    sign_company: 'Venhollow建设工程有限公司',
-    sign_city: '郑州市',
-  },
-  {
-    id: 303,
-    office_id: 2,
-    icon: `${settings.cdnUrl}/custom/bank/abc.png`,
-    bank_name: '中国农业银行',
-    account_number: '6228 4800 1234 5678',
-    account_name: '洛阳西工建设服务有限公司',
-    open_bank_name: '中国农业银行洛阳西工支行',
-    status: 0,
-    process_status_key: 0,
-    sign_company: 'Dalsmere建筑集团有限公司',
-    sign_city: '洛阳市',
   },
 ]
 
@@ -463,21 +419,6 @@ export const handlers: HttpHandler[] = [
     const customer = customerOf(request)
     if (!customer) return unauthorized()
     return ok(isMain(customer) ? relatedOffices : [])
-  }),
-  http.get(api('/api/checkCredit'), ({ request }) => {
-    if (!customerOf(request)) return unauthorized()
-    const { office_id: officeId = '', synergy_id: synergyId = '' } = queryOf(request)
-    if (!officeId || !synergyId) return refuse(400, '参数错误')
-    const refusal = creditRefusals[officeId]
-    if (refusal) return HttpResponse.json({ code: 9999, message: '操作失败', msg: refusal, data: null })
-    return ok(null, '资格审查通过')
-  }),
-  http.get(api('/api/bankList'), ({ request }) => {
-    const customer = customerOf(request)
-    if (!customer) return unauthorized()
-    const officeId = queryOf(request).office_id
-    const own = (Array.isArray(customer.office_ids) ? customer.office_ids : []).map(String)
-    return ok(officeBankCards.filter((card) => own.includes(String(card.office_id)) && (!officeId || String(card.office_id) === officeId)))
   }),
   http.post(api('/api/signReBuyRegionalOperatingAgreement'), async ({ request }) => {
     if (!customerOf(request)) return unauthorized()

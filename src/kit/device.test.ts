@@ -33,12 +33,23 @@ describe('device services', () => {
   })
 
   it.each([
-    ['requestPayment', () => kit.requestPayment({})],
-    ['login', () => kit.login()],
-    ['navigateToMiniProgram', () => kit.navigateToMiniProgram({ appId: 'wx1', path: 'pages/index/index', extraData: {} })],
-  ])('should say plainly that %s is not available and fail', async (name, call) => {
+    ['requestPayment', () => kit.requestPayment({}), '网页版暂不支持微信支付，请在手机应用中完成支付'],
+    [
+      'navigateToMiniProgram',
+      () => kit.navigateToMiniProgram({ appId: 'wx1', path: 'pages/index/index', extraData: {} }),
+      '网页版暂不支持打开小程序，请在手机应用中继续操作',
+    ],
+  ])('should fail %s with a plain sentence and show nothing itself', async (_name, call, sentence) => {
     const app = await bootApp({ route: '/pages/first' })
-    await expect(call()).rejects.toMatchObject({ errMsg: expect.stringContaining(`${name}:fail`) })
+    await expect(call()).rejects.toEqual({ errMsg: sentence })
+    await app.settle()
+    expect(app.modal()).toBeNull()
+    expect(app.toast()).toBeNull()
+  })
+
+  it('should say plainly that the platform login is not available and fail', async () => {
+    const app = await bootApp({ route: '/pages/first' })
+    await expect(kit.login()).rejects.toMatchObject({ errMsg: expect.stringContaining('login:fail') })
     await app.settle()
     expect(app.modal()).toMatchObject({ title: '提示', showCancel: false, content: expect.stringContaining('网页版暂不支持') })
   })

@@ -135,22 +135,23 @@ export function setNavigationBarTitle(options: { title: string }): void {
   if (page) page.title = String(options.title ?? '')
 }
 
-function unavailable(name: string, content: string): Promise<never> {
-  void showModal({ title: '提示', content, showCancel: false })
-  return Promise.reject({ errMsg: `${name}:fail not available on the web` })
+/** The web has no such platform feature: the call fails with a sentence the caller shows as its one message. */
+function unavailable(errMsg: string): Promise<never> {
+  return Promise.reject({ errMsg })
 }
 
 export function requestPayment(_options?: unknown): Promise<never> {
-  return unavailable('requestPayment', '网页版暂不支持微信支付，请在手机应用中完成支付')
+  return unavailable('网页版暂不支持微信支付，请在手机应用中完成支付')
 }
 
 export function navigateToMiniProgram(_options?: { appId?: string; path?: string; extraData?: unknown }): Promise<never> {
-  return unavailable('navigateToMiniProgram', '网页版暂不支持打开小程序，请在手机应用中继续操作')
+  return unavailable('网页版暂不支持打开小程序，请在手机应用中继续操作')
 }
 
 /** The platform login (a login code); the web has none. */
 export function login(_options?: unknown): Promise<{ code: string }> {
-  return unavailable('login', '网页版暂不支持微信登录，请在手机应用中完成操作')
+  void showModal({ title: '提示', content: '网页版暂不支持微信登录，请在手机应用中完成操作', showCancel: false })
+  return Promise.reject({ errMsg: 'login:fail not available on the web' })
 }
 
 /** The web has no update manager. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
 import { bootApp } from '@/test/harness'
-import { lifecycleLog } from '@/test/fixturePages'
+import { finishSlowPageLoad, lifecycleLog } from '@/test/fixturePages'
 
 vi.mock('@/pageTable', async () => (await import('@/test/fixturePages')).fixturePageTable)
 
@@ -108,6 +108,37 @@ describe('page stack', () => {
     await expect(kit.redirectTo({ url: '/pages/nowhere' })).rejects.toBeDefined()
     await expect(kit.reLaunch({ url: '/nowhere' })).rejects.toBeDefined()
     expect(app.stack()).toEqual(['pages/first'])
+  })
+
+  it.each([
+    ['a push', () => kit.navigateTo({ url: '/pages/second' }), /^navigateTo:fail/],
+    ['a replace', () => kit.redirectTo({ url: '/pages/second' }), /^redirectTo:fail/],
+    ['a restart', () => kit.reLaunch({ url: '/pages/second' }), /^reLaunch:fail/],
+    ['the same push', () => kit.navigateTo({ url: '/pages/slow' }), /^navigateTo:fail/],
+  ])('should drop %s asked while a push is still on its way', async (_name, second, failure) => {
+    const app = await bootApp({ route: '/pages/first' })
+    const first = kit.navigateTo({ url: '/pages/slow' })
+    for (let i = 0; i < 10; i += 1) await Promise.resolve()
+    await expect(second()).rejects.toMatchObject({ errMsg: expect.stringMatching(failure) })
+    finishSlowPageLoad()
+    await first
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/first', 'pages/slow'])
+
+    await app.go('/pages/second')
+    expect(app.stack()).toEqual(['pages/first', 'pages/slow', 'pages/second'])
+  })
+
+  it('should take a navigation again once a dropped-for page failed, and one asked from the new page', async () => {
+    const app = await bootApp({ route: '/pages/first' })
+    await expect(kit.navigateTo({ url: '/pages/nowhere' })).rejects.toBeDefined()
+    await app.go('/pages/second')
+    expect(app.stack()).toEqual(['pages/first', 'pages/second'])
+    const back = kit.navigateBack()
+    const push = kit.navigateTo({ url: '/pages/third' })
+    await Promise.all([back, push])
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/first', 'pages/third'])
   })
 
   it('should leave no DOM behind after 200 push and back cycles', async () => {

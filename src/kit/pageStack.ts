@@ -36,6 +36,8 @@ let queue: Promise<unknown> = Promise.resolve()
 /** Bumped by a reset: navigations started before it end without touching the stack. */
 let epoch = 0
 let historyListener: (() => void) | null = null
+/** A push, replace or restart was asked and its page is not on the stack yet. */
+let arriving = false
 
 /** Navigations run one after another, in call order. */
 function enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -124,9 +126,25 @@ function unload(page: PageRecord): void {
   if (page.$vm) callHook(page.$vm, 'onUnload')
 }
 
+/**
+ * Runs a push, replace or restart, unless another one is still on its way: then this one is
+ * dropped, so one tap never opens a page twice. It counts as arrived once its page is on the stack.
+ */
+function arrive(kind: string, task: () => Promise<NavigationResult>): Promise<NavigationResult> {
+  if (arriving) return Promise.reject({ errMsg: `${kind}:fail another navigation is on its way` })
+  arriving = true
+  const started = epoch
+  const run = enqueue(task)
+  run.catch(() => {
+    if (started === epoch) arriving = false
+  })
+  return run
+}
+
 /** Shows a prepared page on top; resolves once it has rendered. */
 async function show(page: PageRecord, kind: string): Promise<NavigationResult> {
   stack.pages = [...stack.pages, page]
+  arriving = false
   historyListener?.()
   await page.ready
   return { errMsg: `${kind}:ok` }
@@ -137,7 +155,7 @@ function urlOf(options: { url: string } | string): string {
 }
 
 export function navigateTo(options: { url: string }): Promise<NavigationResult> {
-  return enqueue(async () => {
+  return arrive('navigateTo', async () => {
     const page = await prepare('navigateTo', urlOf(options))
     const below = topPage()
     if (below?.$vm) callHook(below.$vm, 'onHide')
@@ -146,7 +164,7 @@ export function navigateTo(options: { url: string }): Promise<NavigationResult> 
 }
 
 export function redirectTo(options: { url: string }): Promise<NavigationResult> {
-  return enqueue(async () => {
+  return arrive('redirectTo', async () => {
     const page = await prepare('redirectTo', urlOf(options))
     const current = topPage()
     if (current) {
@@ -158,7 +176,7 @@ export function redirectTo(options: { url: string }): Promise<NavigationResult> 
 }
 
 export function reLaunch(options: { url: string }): Promise<NavigationResult> {
-  return enqueue(async () => {
+  return arrive('reLaunch', async () => {
     const page = await prepare('reLaunch', urlOf(options))
     closeAll()
     return show(page, 'reLaunch')
@@ -241,4 +259,5 @@ export function resetStack(): void {
   closeAll()
   stack.closed = false
   queue = Promise.resolve()
+  arriving = false
 }

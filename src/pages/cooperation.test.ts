@@ -146,6 +146,20 @@ describe('cooperation tab', () => {
     expect(app.vm<any>().telPhone).toBe('')
   })
 
+  it.each([
+    ['139 1234 5678', '13912345678'],
+    ['+8613912345678', '13912345678'],
+    ['139-1234-5678', '13912345678'],
+    ['+86 139 1234 5678 ', '13912345678'],
+  ])('should send the pasted contact number %j as %j', async (pasted, sent) => {
+    const app = await openScreen(null)
+    await app.input('input[placeholder="请输入联系电话"]', pasted)
+    expect((app.find('input[placeholder="请输入联系电话"]') as HTMLInputElement).value).toBe(sent)
+    await app.tap('提交')
+    await app.settle()
+    expect(app.sent('/api/saveContactInformation').map((request: any) => request.body)).toEqual([{ mobile: sent }])
+  })
+
   it('should keep the typed number when the submission is refused', async () => {
     mockServer.use(http.post(api('/api/saveContactInformation'), () => refuse(500, '提交失败')))
     const app = await openScreen(null)

@@ -33,7 +33,8 @@ describe('login page form', () => {
   it.each([
     [phoneInput, '138 0000 0001', '13800000001'],
     [phoneInput, '1380000000199', '13800000001'],
-    [phoneInput, '+86-138x', '86138'],
+    [phoneInput, '+86-138x', '138'],
+    [phoneInput, '+86 138 0000 0001', '13800000001'],
     [codeInput, ' 12 34 56 78', '123456'],
     [codeInput, '12a3', '123'],
   ])('should keep only digits in %s: %j becomes %j', async (selector, typed, kept) => {

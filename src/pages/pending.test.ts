@@ -398,13 +398,13 @@ describe('pending cards', () => {
     expect(app.stack()).toEqual(['pages/pending'])
   })
 
-  it('should toast the platform failure when the mini-program cannot be opened', async () => {
+  it('should give the one readable message of the web platform when the mini-program cannot be opened', async () => {
     serve({ 0: [row(3, 3, { details_id: 3101 })] })
-    vi.spyOn(kit, 'navigateToMiniProgram').mockRejectedValue({ errMsg: 'navigateToMiniProgram:fail 不支持' })
     const app = await openPending()
     await show(app)
     await tapIn(app, 3, '.btn-sign')
-    expect(app.toast()).toMatchObject({ title: 'navigateToMiniProgram:fail 不支持', icon: 'none' })
+    expect(app.toast()).toMatchObject({ title: '网页版暂不支持打开小程序，请在手机应用中继续操作', icon: 'none' })
+    expect(app.modal()).toBeNull()
   })
 
   it('should hand nothing over when the gateway refuses the signing', async () => {

@@ -100,7 +100,10 @@ describe('gateway answers', () => {
     ['javaGet', { code: 504, message: '网关超时' }, '网关超时', false],
     ['javaPost', { code: 401, message: '无权限' }, '无权限', true],
     ['javaPost', { code: 504, message: '网关超时' }, '网关超时', true],
-    ['javaPost', 'not json', '', true],
+    ['javaPost', 'not json', '服务异常，请稍后重试', true],
+    ['javaGet', '<html><body>502 Bad Gateway</body></html>', '服务异常，请稍后重试', false],
+    ['yinQiJavaPost', { code: 500, message: '' }, '服务异常，请稍后重试', true],
+    ['javaPut', { code: 500 }, '服务异常，请稍后重试', true],
     ['yinQiJavaPost', { code: '500', message: '银行繁忙' }, '银行繁忙', true],
     ['ocrJavaPost', { code: 9999, message: '识别失败' }, '识别失败', true],
   ] as const)('should toast the failure of %s %j for 2000 ms and never complete', async (operation, body, title, mask) => {

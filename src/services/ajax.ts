@@ -1,7 +1,19 @@
 // The gateway client: the tax/master-data service, the recognition service and the bank link.
 import { kit } from '@/kit'
 import { settings } from '@/settings'
-import { bodyOf, callEnded, codeIs, countedCall, expireLogin, loginKeys, maskedCall, messageOf, never, trackEnd } from './axios'
+import {
+  bodyOf,
+  callEnded,
+  codeIs,
+  countedCall,
+  expireLogin,
+  failureMessage,
+  loginKeys,
+  maskedCall,
+  messageOf,
+  never,
+  trackEnd,
+} from './axios'
 import { encryptSegments, nonce, signText } from './crypto'
 import { accessToken } from './session'
 import type { GatewayAnswer } from './types'
@@ -45,7 +57,7 @@ function javaGet<T = any>(url: string, data?: Fields): Promise<GatewayAnswer<T>>
       const body = bodyOf(answer)
       if (codeIs(body.code, successCode)) return Promise.resolve(answer)
       if (codeIs(body.code, loginExpiredCode)) expireLogin(messageOf(body), loginKeys)
-      else failureToast(messageOf(body), false)
+      else failureToast(failureMessage(body), false)
       return never<GatewayAnswer<T>>()
     },
     networkFailure,
@@ -67,7 +79,7 @@ function send<T>(
       if (acceptDown && answer.statusCode === serviceDownStatus) return answer
       const body = bodyOf(answer)
       if (codeIs(body.code, successCode)) return answer
-      failureToast(messageOf(body), true)
+      failureToast(failureMessage(body), true)
       return never<GatewayAnswer<T>>()
     },
     networkFailure,

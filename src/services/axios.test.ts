@@ -52,9 +52,13 @@ describe('business client answers', () => {
   it.each([
     ['9996', { code: 9996, message: '请输入图形验证码' }, '请输入图形验证码'],
     ['500 inside the body', { code: 500, message: '服务器繁忙' }, '服务器繁忙'],
-    ['a code without a message', { code: 422 }, ''],
+    ['a code without a message', { code: 422 }, '服务异常，请稍后重试'],
+    ['an empty message', { code: 500, message: '' }, '服务异常，请稍后重试'],
+    ['a blank message', { code: 500, message: '  ' }, '服务异常，请稍后重试'],
+    ['a message that is a record', { code: 500, message: { text: 'x' } }, '服务异常，请稍后重试'],
     ['no code', { message: '奇怪的回答' }, '奇怪的回答'],
-    ['a body that is not JSON', '<html>bad gateway</html>', ''],
+    ['a body that is not JSON', '<html>bad gateway</html>', '服务异常，请稍后重试'],
+    ['an empty body', '', '服务异常，请稍后重试'],
   ])('should show the refusal modal for %s and never settle', async (_case, body, content) => {
     const app = await boot()
     answerWith(body)

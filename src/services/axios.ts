@@ -35,6 +35,16 @@ export function messageOf(body: { message?: unknown }): string {
   return body.message == null ? '' : String(body.message)
 }
 
+/** Said where a failed answer carries no readable message (empty, not JSON, an HTML error page). */
+export const fallbackMessage = '服务异常，请稍后重试'
+
+/** The message of a failed answer as the user reads it: its own text, or the fallback. */
+export function failureMessage(body: { message?: unknown }): string {
+  const message = body.message
+  const text = typeof message === 'string' || (typeof message === 'number' && Number.isFinite(message)) ? String(message).trim() : ''
+  return text || fallbackMessage
+}
+
 /** A call that the client dealt with stays pending for ever. */
 export function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
@@ -167,7 +177,7 @@ function sortAnswer<T>(answer: HttpAnswer<any>, keys: readonly string[]): Promis
   if (codeIs(body.code, successCode) || passThroughCodes.some((code) => codeIs(body.code, code))) return Promise.resolve(answer)
   if (codeIs(body.code, loginExpiredCode)) expireLogin(messageOf(body), keys)
   else if (codeIs(body.code, maintenanceCode)) maintenance()
-  else refuse(messageOf(body))
+  else refuse(failureMessage(body))
   return never<BusinessAnswer<T>>()
 }
 

@@ -1,9 +1,31 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
-import { $ant, isMobile } from './common'
+import { $ant, isMobile, phoneInput } from './common'
 
 afterEach(() => {
   vi.useRealTimers()
+})
+
+describe('phoneInput', () => {
+  it.each([
+    ['139 1234 5678', '13912345678'],
+    ['139-1234-5678', '13912345678'],
+    ['+8613912345678', '13912345678'],
+    ['+86 139 1234 5678', '13912345678'],
+    ['0086-139-1234-5678', '13912345678'],
+    ['8613912345678', '13912345678'],
+    ['13912345678999', '13912345678'],
+    ['１3９a1b2', '13912'],
+    ['１３９１２３４５６７８', '13912345678'],
+    ['＋86 139 1234 5678', '13912345678'],
+    ['', ''],
+    [null, ''],
+    [13912345678, '13912345678'],
+    ['+86', ''],
+    ['86139', '86139'],
+  ])('should read %j as %j', (typed, kept) => {
+    expect(phoneInput(typed)).toBe(kept)
+  })
 })
 
 describe('$ant.checkPhone', () => {

@@ -6,6 +6,20 @@ type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 const phonePattern = /^1[3-9]\d{9}$/
 const codePattern = /^\d{6}$/
 
+/**
+ * The one input rule of every phone field: spaces, dashes and a leading +86 (or 0086) go, only
+ * digits stay (full-width ones as their plain forms), at most 11 of them. A pasted "139 1234 5678" or "+86 139-1234-5678" reads 13912345678.
+ */
+export function phoneInput(text: unknown): string {
+  const value = String(text ?? '')
+    .normalize('NFKC')
+    .replace(/[\s\u3000\-\u2010-\u2015\u2212]/g, '')
+    .replace(/^(\+|00)86/, '')
+  const digits = value.replace(/\D/g, '')
+  const national = digits.length === 13 && /^861[3-9]/.test(digits) ? digits.slice(2) : digits
+  return national.slice(0, 11)
+}
+
 const typed = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
 export const $ant = {

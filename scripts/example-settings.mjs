@@ -27,6 +27,7 @@ const values = {
   VITE_RECEIVING_ACCOUNT_NUMBER: '0000000000',
   VITE_ACHIEVEMENT_DATA_SET_ID: '00000000-0000-4000-8000-000000000000',
   VITE_CERTIFICATE_ICON_URL: 'https://cdn.example.com/certificate/icons/',
+  VITE_ABOUT_NOTICE: '本平台信息仅供参考，以实际办理结果为准',
   VITE_GATEWAY_PUBLIC_KEY: pem(gateway.publicKey, 'spki', 'pem'),
   VITE_APP_PRIVATE_KEY: appKey,
 }

@@ -38,6 +38,7 @@ export const settings = {
   achievementDataSetId: read('VITE_ACHIEVEMENT_DATA_SET_ID'),
   /** Content-store folder of the attachment file-type icons, ending in "/". */
   certificateIconUrl: read('VITE_CERTIFICATE_ICON_URL'),
+  aboutNotice: read('VITE_ABOUT_NOTICE'),
 }
 
 export type Settings = typeof settings

@@ -174,6 +174,21 @@ describe('back key and chrome', () => {
     expect(app.text()).toBe('应用已退出')
   })
 
+  it('should close an open modal as a cancel on the back key and stay on the page', async () => {
+    const app = await bootApp({ route: '/pages/first' })
+    await app.go('/pages/second')
+    const answer = kit.showModal({ title: '提示', content: '确认注销账号吗？', showCancel: false, confirmText: '确认' })
+    await app.settle()
+    await kit.pressBack()
+    await app.settle()
+    expect(await answer).toMatchObject({ confirm: false, cancel: true })
+    expect(app.modal()).toBeNull()
+    expect(app.stack()).toEqual(['pages/first', 'pages/second'])
+    await kit.pressBack()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/first'])
+  })
+
   it('should draw the title bar from the page table, with a back arrow on pushed pages only', async () => {
     const app = await bootApp({ route: '/pages/first' })
     expect(app.find('.kit-titlebar__title')?.textContent).toBe('第一页')

@@ -2,7 +2,7 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { findPage, type PageEntry } from '@/pageTable'
 import { track } from './activity'
-import { showToast } from './feedback'
+import { answerModal, layers, showToast } from './feedback'
 import { callHook } from './lifecycle'
 
 export interface PageRecord {
@@ -216,6 +216,11 @@ export function closeApp(): void {
 export function pressBack(): Promise<NavigationResult> {
   const top = topPage()
   if (!top || stack.closed) return Promise.resolve({ errMsg: 'back:fail no page' })
+  // an open modal takes the back key as its cancel, as a system dialog does
+  if (layers.modal) {
+    answerModal(false)
+    return Promise.resolve({ errMsg: 'back:ok modal closed' })
+  }
   if (top.entry.style.quitPage) {
     closeApp()
     return Promise.resolve({ errMsg: 'back:ok app closed' })

@@ -12,7 +12,7 @@ export interface FakeWallet {
 /** Wallets per `customer_id`; a customer without one gets an empty wallet on the first read. */
 export const wallets = resettable((): Record<string, FakeWallet> => ({
   1001: { balance: '12345.6', agreed: true },
-  1002: { balance: '860.00', agreed: true },
+  1002: { balance: '860.00', agreed: false },
   1003: { balance: '0.00', agreed: false },
 }))
 

@@ -56,10 +56,16 @@ function seedRecord(index: number): FakeRecord {
       kind.detailType === 10
         ? [
             { status: 0, statusName: '提交申请', dateTime: dateTime(created) },
-            { status: status === 2 ? 2 : status === 3 ? 3 : 1, statusName: status === 2 ? '到账成功' : status === 3 ? '提现失败' : '银行处理中' },
+            {
+              status: status === 2 ? 2 : status === 3 ? 3 : 1,
+              statusName: status === 2 ? '到账成功' : status === 3 ? '提现失败' : '银行处理中',
+            },
           ]
         : [],
-    walletRecordFileVos: kind.detailType === 12 ? [{ fileUrl: 'https://cdn.brivanta.test/voucher-1.png' }, { fileUrl: 'https://cdn.brivanta.test/voucher-2.png' }] : [],
+    walletRecordFileVos:
+      kind.detailType === 12
+        ? [{ fileUrl: 'https://cdn.brivanta.test/voucher-1.png' }, { fileUrl: 'https://cdn.brivanta.test/voucher-2.png' }]
+        : [],
     withdrawToBankCardName: kind.detailType === 10 ? '中国工商银行（3445）' : '',
     officeCompanyName: kind.detailType === 13 || kind.detailType === 14 ? '中建联合建设集团有限公司' : '',
     officeArea: kind.detailType === 13 || kind.detailType === 14 ? '河南省郑州市' : '',
@@ -67,7 +73,9 @@ function seedRecord(index: number): FakeRecord {
 }
 
 /** Ledger records per `customer_id`, newest first: 25 of every type, status and detail type for the main account. */
-export const walletRecords = resettable((): Record<string, FakeRecord[]> => ({ 1001: Array.from({ length: 25 }, (_, index) => seedRecord(index)) }))
+export const walletRecords = resettable((): Record<string, FakeRecord[]> => ({
+  1001: Array.from({ length: 25 }, (_, index) => seedRecord(index)),
+}))
 
 /** The cards linked to each wallet. */
 export const walletCards = resettable((): Record<string, Array<Record<string, unknown>>> => ({
@@ -114,10 +122,25 @@ const yuan = (value: number) => (value / 100).toFixed(2)
 function earningsRows(type: string, phone: string) {
   if (phone !== '13900000011') return []
   return Array.from({ length: 25 }, (_, index) => {
-    const common = { projectName: index % 4 === 0 ? '' : `郑东新区道路工程${index + 1}标段`, xmmc: `备用项目名${index + 1}`, time: `2026-12-${pad(1 + (index % 28))} 09:00:00` }
+    const common = {
+      projectName: index % 4 === 0 ? '' : `郑东新区道路工程${index + 1}标段`,
+      xmmc: `备用项目名${index + 1}`,
+      time: `2026-12-${pad(1 + (index % 28))} 09:00:00`,
+    }
     if (type === '1') return { ...common, bscmc: '郑州金水办事处', htje: index % 5 === 0 ? '' : `${index + 1}0000.00` }
-    if (type === '2') return { ...common, bscmc: '郑州金水办事处', fplx: index % 2 ? '增值税专用发票' : '增值税普通发票', fpkpje: index % 5 === 0 ? '' : `${index + 1}000.00` }
-    return { ...common, title: '开票激励金', projectOffice: index % 3 === 0 ? '' : '郑州金水办事处', money: [12.5, -3, 0][index % 3] + index }
+    if (type === '2')
+      return {
+        ...common,
+        bscmc: '郑州金水办事处',
+        fplx: index % 2 ? '增值税专用发票' : '增值税普通发票',
+        fpkpje: index % 5 === 0 ? '' : `${index + 1}000.00`,
+      }
+    return {
+      ...common,
+      title: '开票激励金',
+      projectOffice: index % 3 === 0 ? '' : '郑州金水办事处',
+      money: [12.5, -3, 0][index % 3] + index,
+    }
   })
 }
 
@@ -167,7 +190,10 @@ export const handlers: HttpHandler[] = [
     if (name.includes('garbled')) return new HttpResponse('<html>bad gateway</html>')
     const id = nextSerial++
     return new HttpResponse(
-      JSON.stringify({ code: 200, result: { id, fileName: name, previewUrl: `https://cdn.brivanta.test/voucher/${id}.png`, customerId: form.get('customerId') } }),
+      JSON.stringify({
+        code: 200,
+        result: { id, fileName: name, previewUrl: `https://cdn.brivanta.test/voucher/${id}.png`, customerId: form.get('customerId') },
+      }),
     )
   }),
   logged('/api/ccb/wallets/of_customer/bank_transfer/prepare_top_up', (fields, request) => {
@@ -268,7 +294,11 @@ export const handlers: HttpHandler[] = [
       const rows = earningsRows(type, String(fields.phone))
       const size = Math.max(1, Number(fields.limit) || 10)
       const page = Math.max(1, Number(fields.pageSize) || 1)
-      return HttpResponse.json({ code: 200, message: 'success', result: { data: rows.slice((page - 1) * size, page * size), total: rows.length } })
+      return HttpResponse.json({
+        code: 200,
+        message: 'success',
+        result: { data: rows.slice((page - 1) * size, page * size), total: rows.length },
+      })
     }),
   ),
 ]

@@ -1,5 +1,7 @@
 // How the wallet ledger and the record detail read a `walletRecord`.
+import { $ajax, serviceDownStatus } from './ajax'
 import { formDataMoney } from './filters'
+import { acceptPage, beginPage, endPage, releaseWhenEnded, type PagedList } from './pagedList'
 
 export interface WalletRecord {
   serialNumber?: unknown
@@ -86,4 +88,22 @@ export function detailLines(record: WalletRecord): DetailLine[] {
     add('零钱余额', `¥${money(record.balance)}`)
   }
   return lines
+}
+
+/** Reads the next ledger page into `list`; null when a page is in flight or all rows are held. */
+export function readLedgerPage(list: PagedList<WalletRecord>, customerId: unknown, type?: string | number): Promise<void> | null {
+  const round = beginPage(list)
+  if (round === null) return null
+  const fields: Record<string, unknown> = { customerId, page: list.page, pageSize: 10 }
+  if (type !== undefined) fields.type = type
+  const call = $ajax.yinQiJavaPostWithSign('/api/ccb/wallet_records/of_customer', fields, 'json')
+  releaseWhenEnded(list, round, call)
+  return call.then((answer) => {
+    if (answer.statusCode === serviceDownStatus) {
+      endPage(list, round)
+      return
+    }
+    const result = answer.data?.result
+    acceptPage(list, round, result?.records, result?.total)
+  })
 }

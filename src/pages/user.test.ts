@@ -242,15 +242,16 @@ describe('me tab', () => {
     // Back from a pushed page: nothing reloads, the old name stays.
     kit.setStorageSync('customerInfo', { ...loginRecord('main'), name: '张三丰' })
     await app.go('/sub_payment/wallet')
+    const readsAway = walletCalls(app).length
     await kit.navigateBack()
     await app.settle()
     expect(profileCalls(app)).toHaveLength(1)
-    expect(walletCalls(app)).toHaveLength(1)
+    expect(walletCalls(app)).toHaveLength(readsAway)
     expect(app.text()).not.toContain('张三丰')
 
     await app.tap('[data-bar="4"]')
     expect(profileCalls(app)).toHaveLength(2)
-    expect(walletCalls(app)).toHaveLength(2)
+    expect(walletCalls(app)).toHaveLength(readsAway + 1)
     expect(app.text()).toContain('张三丰')
   })
 })

@@ -4,12 +4,6 @@ import { acceptPage, beginPage, endPage, freshList, listState, resetList } from 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 describe('pagedList', () => {
-  it('should ask for no further page once the list was answered empty', () => {
-    const list = freshList()
-    acceptPage(list, beginPage(list), [], 0)
-    expect([listState(list), beginPage(list)]).toEqual(['empty', null])
-  })
-
   it('should append pages in order, move the page on and finish when the total is held', () => {
     const list = freshList()
     const first = beginPage(list)

@@ -34,11 +34,11 @@ export function resetList(list: PagedList<any>): void {
 }
 
 /**
- * Starts a page: the round to hand to `acceptPage`, or null when a page is already in flight,
- * every row is held or the list was answered empty.
+ * Starts a page: the round to hand to `acceptPage`, or null when a page is already in flight or
+ * every row is held.
  */
 export function beginPage(list: PagedList<any>): number | null {
-  if (list.isRequest || list.isAll || list.noData) return null
+  if (list.isRequest || list.isAll) return null
   list.isRequest = true
   return list.round
 }

@@ -90,9 +90,9 @@ export function detailLines(record: WalletRecord): DetailLine[] {
   return lines
 }
 
-/** Reads the next ledger page into `list`; null when a page is in flight or all rows are held. */
+/** Reads the next ledger page into `list`; null when a page is in flight, all rows are held or there are none. */
 export function readLedgerPage(list: PagedList<WalletRecord>, customerId: unknown, type?: string | number): Promise<void> | null {
-  const round = beginPage(list)
+  const round = list.noData ? null : beginPage(list)
   if (round === null) return null
   const fields: Record<string, unknown> = { customerId, page: list.page, pageSize: 10 }
   if (type !== undefined) fields.type = type

@@ -50,7 +50,7 @@ export default defineConfig(({ mode, command }) => {
     test: {
       environment: 'happy-dom',
       setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
       testTimeout: 20000,
       restoreMocks: true,
       // Vant's modules import their own style sheets; inlined, they go through Vite like the app's

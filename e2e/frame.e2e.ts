@@ -65,3 +65,72 @@ test.describe('share menu on the tab host', () => {
     })
   }
 })
+
+interface Slide {
+  route: string | null
+  frames: string[]
+  duration: number
+}
+
+/** Records every page slide the app starts, from the first load on. */
+async function recordSlides(page: Page): Promise<() => Promise<Slide[]>> {
+  await page.addInitScript(() => {
+    const slides: unknown[] = []
+    ;(window as unknown as { __slides: unknown[] }).__slides = slides
+    const animate = Element.prototype.animate
+    Element.prototype.animate = function (frames, options) {
+      if (this.classList.contains('kit-page') && Array.isArray(frames)) {
+        slides.push({
+          route: this.getAttribute('data-route'),
+          frames: frames.map((frame) => String(frame.transform)),
+          duration: typeof options === 'object' ? options.duration : options,
+        })
+      }
+      return animate.call(this, frames, options)
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { __slides: Slide[] }).__slides)
+}
+
+test.describe('page transitions', () => {
+  test.use({ reducedMotion: 'no-preference' })
+
+  test('should slide a push in from the right and a back out, without a slide on the restart, and land on the right page', async ({
+    page,
+  }) => {
+    const slides = await recordSlides(page)
+    await freshApp(page, { [splashKey]: true })
+    await awaitSplashCountdown(page)
+    expect(await slides()).toEqual([])
+
+    await topPage(page).getByText('马上登录', { exact: true }).click()
+    await expectRoute(page, '/pages/login')
+    expect(await slides()).toEqual([
+      { route: 'pages/home', frames: ['none', 'translateX(-30%)'], duration: 250 },
+      { route: 'pages/login', frames: ['translateX(100%)', 'translateX(0)'], duration: 250 },
+    ])
+    // once in, the page below is out of view again
+    await expect(page.locator('section.kit-page:visible')).toHaveCount(1)
+
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expectRoute(page, '/pages/home')
+    expect((await slides()).slice(2)).toEqual([
+      { route: 'pages/home', frames: ['translateX(-30%)', 'none'], duration: 250 },
+      { route: 'pages/login', frames: ['translateX(0)', 'translateX(100%)'], duration: 250 },
+    ])
+    await expect(page.locator('section.kit-page[data-route="pages/login"]')).toHaveCount(0)
+    await expect(topPage(page).getByText('马上登录', { exact: true })).toBeVisible()
+  })
+
+  test('should not slide at all when the user asks for less motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    const slides = await recordSlides(page)
+    await freshApp(page, { [splashKey]: true })
+    await awaitSplashCountdown(page)
+    await topPage(page).getByText('马上登录', { exact: true }).click()
+    await expectRoute(page, '/pages/login')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expectRoute(page, '/pages/home')
+    expect(await slides()).toEqual([])
+  })
+})

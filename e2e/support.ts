@@ -27,7 +27,7 @@ export async function seedStorage(page: Page, storage: Record<string, unknown> =
 
 /** The top page of the stack: the visible page section. */
 export function topPage(page: Page) {
-  return page.locator('section.kit-page:visible')
+  return page.locator('section.kit-page:visible:not(.kit-page--covered, .kit-page--leaving)')
 }
 
 /** Waits until the top page is `route` (with or without its leading '/'). */

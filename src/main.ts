@@ -9,6 +9,8 @@ async function main(): Promise<void> {
   const host = document.getElementById('app')
   if (!host) return
   enableBrowserBack()
+  // lets :active press states show on touch screens
+  document.addEventListener('touchstart', () => {}, { passive: true })
   await launch(host)
 }
 

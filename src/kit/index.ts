@@ -30,6 +30,7 @@ import { pageBodies } from './view'
 import { disableBrowserBack } from './history'
 import { resetActivity } from './activity'
 import { setRecording } from './recording'
+import { motion } from './motion'
 
 export interface GlobalData {
   userInfo: Record<string, any>
@@ -132,6 +133,10 @@ export const kit = {
   /** The next `chooseImage` answers these files without a picker (null: cancelled). */
   __setNextChosenImages: setNextChosenImages,
   __setPlatform: setPlatform,
+  /** Page transitions on or off (tests run without them). */
+  __setMotion(on: boolean) {
+    motion.enabled = on
+  },
   /** Keeps a log of the requests sent and the toasts shown (tests); off forgets it. */
   __record(on: boolean) {
     setRecording(on, () => {

@@ -4,6 +4,7 @@ import { findPage, type PageEntry } from '@/pageTable'
 import { track } from './activity'
 import { answerModal, layers, showToast } from './feedback'
 import { callHook } from './lifecycle'
+import { setMotion } from './motion'
 
 export interface PageRecord {
   id: number
@@ -143,6 +144,7 @@ function arrive(kind: string, task: () => Promise<NavigationResult>): Promise<Na
 
 /** Shows a prepared page on top; resolves once it has rendered. */
 async function show(page: PageRecord, kind: string): Promise<NavigationResult> {
+  setMotion(kind === 'navigateTo' ? 'push' : 'none')
   stack.pages = [...stack.pages, page]
   arriving = false
   historyListener?.()
@@ -169,6 +171,7 @@ export function redirectTo(options: { url: string }): Promise<NavigationResult> 
     const current = topPage()
     if (current) {
       unload(current)
+      setMotion('none')
       stack.pages = stack.pages.slice(0, -1)
     }
     return show(page, 'redirectTo')
@@ -191,6 +194,7 @@ export function navigateBack(options: { delta?: number } = {}): Promise<Navigati
     if (count <= 0) return { errMsg: 'navigateBack:fail cannot navigate back at first page' }
     const leaving = stack.pages.slice(-count).reverse()
     leaving.forEach(unload)
+    setMotion('back')
     stack.pages = stack.pages.slice(0, stack.pages.length - count)
     historyListener?.()
     await nextTick()
@@ -202,6 +206,7 @@ export function navigateBack(options: { delta?: number } = {}): Promise<Navigati
 
 function closeAll(): void {
   ;[...stack.pages].reverse().forEach(unload)
+  setMotion('none')
   stack.pages = []
 }
 

@@ -167,6 +167,7 @@ function matches(request: SentRequest, filter: string): boolean {
 export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
   cleanupApps()
   kit.__record(true)
+  kit.__setMotion(false)
   kit.__setPlatform(options.platform ?? 'ios')
   for (const [key, value] of Object.entries(options.storage ?? {})) localStorage.setItem(key, JSON.stringify(value))
   const host = document.createElement('div')

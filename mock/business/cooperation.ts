@@ -8,6 +8,7 @@ import { api, customerOf, fieldsOf, ok, queryOf, refuse, unauthorized } from '..
 import type { Customer } from '../customers'
 import { onReset, resettable } from '../db'
 import { addPendingItem, waitingItem } from './pending'
+import { officeBankCards } from './bankCards'
 import { wallets } from '../gateway/wallet'
 import { officeBankCards } from './payments'
 

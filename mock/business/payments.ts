@@ -126,65 +126,6 @@ export const officePeople = resettable((): Record<string, ReturnType<typeof pers
   6: person(6),
 }))
 
-/** The offices' bank cards: office 1 holds a disabled and a changing card besides two usable ones. */
-export const officeBankCards = resettable(() => [
-  {
-    id: 31,
-    office_id: 1,
-    bank_name: '中国工商银行',
-    icon: '',
-    account_number: '6222020200112233445',
-    account_name: '郑州金水办事处',
-    open_bank_name: '工商银行郑州金水支行',
-    status: 0,
-    process_status_key: 1,
-  },
-  {
-    id: 32,
-    office_id: 1,
-    bank_name: '中国建设银行',
-    icon: '',
-    account_number: '6217000010001234567',
-    account_name: '张三',
-    open_bank_name: '建设银行郑州花园路支行',
-    status: 0,
-    process_status_key: 0,
-  },
-  {
-    id: 33,
-    office_id: 1,
-    bank_name: '中国农业银行',
-    icon: '',
-    account_number: '6228480010009876543',
-    account_name: '张三',
-    open_bank_name: '农业银行郑州东风路支行',
-    status: 1,
-    process_status_key: 0,
-  },
-  {
-    id: 34,
-    office_id: 1,
-    bank_name: '招商银行',
-    icon: '',
-    account_number: '6225880011112222',
-    account_name: '张三',
-    open_bank_name: '招商银行郑州分行',
-    status: 0,
-    process_status_key: 2,
-  },
-  {
-    id: 35,
-    office_id: 2,
-    bank_name: '交通银行',
-    icon: '',
-    account_number: '6222600010002222333',
-    account_name: '洛阳西工办事处',
-    open_bank_name: '交通银行洛阳分行',
-    status: 0,
-    process_status_key: 0,
-  },
-])
-
 /** Fields of the last signing requests, newest last. */
 export const signings = resettable((): Array<Record<string, unknown>> => [])
 
@@ -275,11 +216,6 @@ export const handlers: HttpHandler[] = [
     if (!front) return ok(null)
     if (front.includes(UNREADABLE_PICTURE)) return ok(null, '未识别到身份信息')
     return ok({ name: '赵六', id_number: '410105198805051234' })
-  }),
-  http.get(api('/api/bankList'), ({ request }) => {
-    if (!customerOf(request)) return unauthorized()
-    const officeId = queryOf(request).office_id
-    return ok(officeBankCards.filter((card) => officeId === undefined || String(card.office_id) === officeId))
   }),
   http.post(api('/api/esign/signRegionalOperatingAgreement'), async ({ request }) => {
     if (!customerOf(request)) return unauthorized()

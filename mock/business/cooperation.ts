@@ -10,7 +10,6 @@ import { onReset, resettable } from '../db'
 import { addPendingItem, waitingItem } from './pending'
 import { officeBankCards } from './bankCards'
 import { wallets } from '../gateway/wallet'
-import { officeBankCards } from './payments'
 
 const officePrices = [
   {

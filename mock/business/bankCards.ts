@@ -14,7 +14,7 @@ const office = (id: number) => {
 
 /**
  * Office 1 holds usable cards, one being changed (`status` 1), one whose change is in process
- * (`process_status_key` 2); office 2 holds two usable cards.
+ * (`process_status_key` 2); office 2 holds one usable card.
  */
 export const officeBankCards = resettable(() => [
   {
@@ -69,17 +69,6 @@ export const officeBankCards = resettable(() => [
     account_number: '6222600010002222333',
     account_name: '洛阳西工办事处',
     open_bank_name: '交通银行洛阳分行',
-    status: 0,
-    process_status_key: 0,
-  },
-  {
-    id: 303,
-    ...office(2),
-    bank_name: '中国农业银行',
-    icon: icon('abc'),
-    account_number: '6228 4800 1234 5678',
-    account_name: '洛阳西工建设服务有限公司',
-    open_bank_name: '中国农业银行洛阳西工支行',
     status: 0,
     process_status_key: 0,
   },

@@ -102,7 +102,7 @@ describe('cancelOrder', () => {
     expect(answer.data.message).toBe('取消成功')
     const [sent] = app.sent((request) => request.url.includes(path))
     expect(sent.method).toBe(method)
-    expect(typeof sent.body === 'string' ? JSON.parse(sent.body) : (sent.body ?? undefined)).toEqual(body)
+    expect(sent.body ?? undefined).toEqual(body)
   })
 
   it.each([3, 4, 5, 6, 0, 'x'])('should have no cancel for type %j', (type) => {

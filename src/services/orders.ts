@@ -81,7 +81,8 @@ export function detailTimeupSecond(header: Order | null | undefined, now: number
   return timeupSecond({ createTime: readableTime(header?.create_time) }, now)
 }
 
-const segment = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value))
+/** An id put into a request path or a route option, encoded. */
+export const segment = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value))
 
 /** The cancel request of the order's type, or null for types without one. */
 export function cancelOrder(order: Order | null | undefined): Promise<BusinessAnswer> | null {

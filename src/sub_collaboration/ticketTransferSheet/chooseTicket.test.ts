@@ -21,8 +21,6 @@ async function openPicker(options: string): Promise<{ app: App; form: any }> {
   Object.assign(form.projectInfo.records[1], { clgysbh: 'G1', clgysmc: '甲', gxhtdabh: 'DA1', cllx: 'CL02' })
   form.projectInfo.nsrsbh = 'KEPT'
   await app.go(`/${BASE}chooseTicket?${options}`)
-  // row taps are dropped for a moment after the rows were replaced
-  await new Promise((resolve) => setTimeout(resolve, 550))
   return { app, form }
 }
 

@@ -131,8 +131,6 @@ describe('circulation order list', () => {
     const row = { bdbh: 'A&B#1', xmmc: '一&二#三?x=1', fqsj: '2024-01-01', bdztCode: 1, isMinus: 0, clpmx: [] }
     mockServer.use(http.post(gw('java', LIST), () => gwOk({ records: [row], total: 1 })))
     const app = await open('main')
-    // row taps are dropped for a moment after the rows were replaced
-    await new Promise((resolve) => setTimeout(resolve, 600))
     await app.tap('.order-row')
     expect(app.stack().at(-1)).toBe('sub_collaboration/ticketTransferSheet/circulationOrderDetail')
     expect(readParam(app.top().options.items)).toEqual(row)

@@ -89,6 +89,13 @@ describe('circulation order form, on load', () => {
     await app.tap('[data-row="base-order"]')
     expect(app.stack().at(-1)).toBe(`${BASE}circulationOrderAddReload`)
   })
+
+  it('should send an empty login name without javaInfo and leave the refusal to the client', async () => {
+    const app = await bootApp({ route: `/${BASE}circulationOrderAdd`, storage })
+    expect(app.sent('/api/tax/restTaxation/untyingInvoice/v2').map((request) => request.body)).toEqual([{ loginName: '' }])
+    expect(app.toasts.map((toast) => toast.title)).toContain('登录名不能为空')
+    expect(app.text()).toContain('建筑材料')
+  })
 })
 
 describe('circulation order form, new mode', () => {

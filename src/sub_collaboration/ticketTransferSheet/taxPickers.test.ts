@@ -18,8 +18,6 @@ async function openPicker(route: string): Promise<{ app: App; form: any }> {
   Object.assign(form.projectInfo, { projectCode: 'XM001', projectName: '郑东新区住宅楼项目1期', htbh: 'HT2024001' })
   Object.assign(form.projectInfo.records[0], { clgysbh: 'OLD', clgysmc: '旧供应商', gxhtdabh: 'OLDDA' })
   await app.go(`/${BASE}${route}`)
-  // row taps are dropped for a moment after the rows were replaced
-  await new Promise((resolve) => setTimeout(resolve, 550))
   return { app, form }
 }
 
@@ -176,7 +174,6 @@ describe('tax-side pickers', () => {
     if (below === 'circulationOrderAdd') await app.tap('新建流转单')
     const before = JSON.stringify(app.vm<any>().$data)
     await app.go(`/${BASE}${picker}`)
-    await new Promise((resolve) => setTimeout(resolve, 550))
     await app.tap('[data-choice="0"]')
     await app.tap('确定')
     expect(app.stack().at(-1)).toBe(`${BASE}${below}`)

@@ -9,7 +9,14 @@ import { depositTotal } from './payment'
 
 const storage = { customerInfo: loginRecord('main') }
 const route = (record: unknown) => `/sub_collaboration/payment?params=${encodeURIComponent(JSON.stringify(record))}`
-const record = (fields: Record<string, unknown> = {}) => ({ project_id: 7001, code: 'BA7001', price: '500.00', sq_price: '30.00', jump_sq: 1, ...fields })
+const record = (fields: Record<string, unknown> = {}) => ({
+  project_id: 7001,
+  code: 'BA7001',
+  price: '500.00',
+  sq_price: '30.00',
+  jump_sq: 1,
+  ...fields,
+})
 
 async function open(fields: Record<string, unknown> = {}, balance = '12345.6') {
   wallets[1001] = { balance, agreed: true }
@@ -25,7 +32,12 @@ describe('deposit payment', () => {
     [{}, '¥530', ['项目备案金：500.00元', '信用报告费：30.00元', '合计：530元'], '合计:530元'],
     [{ sq_price: '0.00', jump_sq: undefined }, '¥500.00', [], '合计:500元'],
     [{ sq_price: '0.00' }, '¥500', ['项目备案金：500.00元', '信用报告费：0.00元', '合计：500元'], '合计:500元'],
-    [{ price: '0.10', sq_price: '0.20', jump_sq: undefined }, '¥0.3', ['项目备案金：0.10元', '信用报告费：0.20元', '合计：0.3元'], '合计:0.3元'],
+    [
+      { price: '0.10', sq_price: '0.20', jump_sq: undefined },
+      '¥0.3',
+      ['项目备案金：0.10元', '信用报告费：0.20元', '合计：0.3元'],
+      '合计:0.3元',
+    ],
     [{ price: 1000.5, sq_price: undefined, jump_sq: undefined }, '¥1000.5', [], '合计:1000.5元'],
   ])('should show the amounts of %j', async (fields, header, fees, bar) => {
     const app = await open(fields)
@@ -73,7 +85,11 @@ describe('deposit payment', () => {
     await app.tap('去支付')
     const [paid] = app.sent('/api/bidPay')
     expect(paid.body).toEqual({ project_id: 7001, code: 'BA7001', type: 3, office_coupon_id: 101 })
-    expect(app.modal()).toMatchObject({ title: '提示', content: '支付成功！若需要报名或CA锁调配等业务需求，请联系并告知经营人员！', showCancel: false })
+    expect(app.modal()).toMatchObject({
+      title: '提示',
+      content: '支付成功！若需要报名或CA锁调配等业务需求，请联系并告知经营人员！',
+      showCancel: false,
+    })
     await app.answerModal(true)
     expect(app.stack()).toEqual(['sub_collaboration/payment', 'sub_user/myOrder'])
     expect(app.top().options).toEqual({ type: '2' })

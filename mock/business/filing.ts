@@ -136,13 +136,6 @@ export const coupons = [
   })),
 ]
 
-export const allCompanies = [
-  { id: 1, company: 'Calderra建设集团有限公司' },
-  { id: 2, company: '河南Orlemont建工有限公司' },
-  { id: 3, company: 'Norvale工程有限公司' },
-  { id: 4, company: 'Quillon建设有限公司' },
-]
-
 /** Filings already made, as the duplicate check finds them (the service's pages hold 10). */
 export const repeatProjects = Array.from({ length: 12 }, (_, index) => ({
   title: index === 0 ? '郑州市政道路工程' : `${places[index % places.length].city}${works[index % works.length]}`,
@@ -278,7 +271,6 @@ export const handlers: HttpHandler[] = [
     api('/api/bidPay'),
     customerOnly(() => ok(null, '支付成功')),
   ),
-  http.get(api('/api/allCompany'), () => ok(allCompanies)),
   http.get(
     api('/api/getRepeatProject'),
     customerOnly((request) => ok({ total: repeatProjects.length, data: page(repeatProjects, queryOf(request).page, 10) })),

@@ -27,9 +27,22 @@ function loadDrawer(): Promise<Drawer> {
   return loading
 }
 
+let drawable: boolean | null = null
+
+function canDraw(): boolean {
+  if (drawable === null) {
+    try {
+      drawable = Boolean(document.createElement('canvas').getContext('2d'))
+    } catch {
+      drawable = false
+    }
+  }
+  return drawable
+}
+
 /** Draws (or redraws) the chart in `element`; a device that cannot draw shows nothing. */
 export async function drawChart(element: HTMLElement | null | undefined, option: EChartsCoreOption): Promise<void> {
-  if (!element) return
+  if (!element || !canDraw()) return
   try {
     const draw = await loadDrawer()
     draw(element, option)

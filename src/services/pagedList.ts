@@ -79,3 +79,27 @@ export function listState(list: PagedList<any>): ListState {
   if (list.noData || (list.isAll && list.rows.length === 0)) return 'empty'
   return list.isAll ? 'finished' : 'loaded'
 }
+
+/**
+ * Loads the next page unless one is in flight or every row is held: `send` asks for page `page`,
+ * `read` takes the rows and the count from the answer, `accepted` runs once they were appended.
+ * A superseded, failed or refused call leaves the list as it was (the page is asked for again).
+ */
+export function loadNextPage<A>(
+  list: PagedList<any>,
+  send: (page: number) => Promise<A>,
+  read: (answer: A) => { rows: unknown; total: unknown },
+  accepted?: () => void,
+): void {
+  const round = beginPage(list)
+  if (round === null) return
+  const call = send(list.page)
+  call.then(
+    (answer) => {
+      const { rows, total } = read(answer)
+      if (acceptPage(list, round, rows, total)) accepted?.()
+    },
+    () => undefined,
+  )
+  releaseWhenEnded(list, round, call)
+}

@@ -15,6 +15,23 @@ const rpx = {
 
 const packages = ['sub_index', 'sub_collaboration', 'sub_cooperation', 'sub_pend', 'sub_user', 'sub_payment']
 
+// Vant's icon style embeds its whole icon font and names a fallback on an outside host; the app
+// draws the few icons it shows itself.
+const vantIconStyle = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
+const appIcons = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
+
+function ownIcons(): Plugin {
+  return {
+    name: 'brivanta-icons',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith('index.css') || !importer?.includes('vant')) return null
+      const resolved = await this.resolve(source, importer, { skipSelf: true })
+      return resolved && vantIconStyle.test(resolved.id) ? appIcons : null
+    },
+  }
+}
+
 function securityPolicy(mode: string, env: Record<string, string>): Plugin {
   return {
     name: 'brivanta-csp',
@@ -31,8 +48,10 @@ export default defineConfig(({ mode, command }) => {
   const mock = mode === 'mock' || mode === 'development' || mode === 'test'
   if (command === 'build' && !mock) checkProductionSettings(env)
   return {
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPolicy(mode, env)],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@mock': fileURLToPath(new URL('./mock', import.meta.url)) } },
+    plugins: [ownIcons(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPolicy(mode, env)],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@mock': fileURLToPath(new URL('./mock', import.meta.url)) },
+    },
     publicDir: mock ? 'mock/public' : 'public',
     css: { postcss: { plugins: [rpx] } },
     server: { port: 5173 },

@@ -12,6 +12,7 @@ import { benchCrypto } from './bench-crypto.mjs'
 const root = process.cwd()
 const splashBudget = 90 * 1024
 const cryptoBudget = 35 * 1024
+const tabHostBudget = 100 * 1024
 const packages = ['sub_index', 'sub_collaboration', 'sub_cooperation', 'sub_pend', 'sub_user', 'sub_payment']
 
 function loadExampleSettings() {
@@ -118,6 +119,18 @@ async function main() {
   for (const name of ['main', ...packages]) {
     const { bytes, files } = perPackage.get(name) ?? { bytes: 0, files: 0 }
     console.log(`  ${name.padEnd(18)} ${kib(bytes).padStart(10)}  ${files} files`)
+  }
+  const host = chunks.find((chunk) => moduleIdsOf(chunk).includes('src/pages/home.vue'))
+  if (!host) problems.push('the build has no tab host chunk')
+  else {
+    const hostFiles = closure(bundle, [entry.fileName, host.fileName])
+    const hostBytes = sum(bundle, hostFiles)
+    const fonts = [...hostFiles].filter((name) => name.endsWith('.css') && /@font-face|alicdn|vant-icon/.test(bundle[name].source))
+    console.log(
+      `tab host: ${kib(hostBytes)} gzip JS+CSS in ${hostFiles.size} files (goal ≤ ${kib(tabHostBudget)}): ${hostBytes <= tabHostBudget ? 'met' : 'OVER'}`,
+    )
+    if (hostBytes > tabHostBudget) problems.push(`the tab host needs ${kib(hostBytes)}, over ${kib(tabHostBudget)}`)
+    if (fonts.length) problems.push(`the tab host's styles still carry an icon font: ${fonts.join(', ')}`)
   }
   const forgeChunk = chunks.find((chunk) => moduleIdsOf(chunk).includes('src/services/forgeParts.ts'))
   if (!forgeChunk) problems.push('no chunk of its own holds the crypto parts')

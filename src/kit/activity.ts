@@ -1,8 +1,9 @@
 // Work in flight, so tests can wait until the app is idle: navigations and page loads ('page'),
-// code loaded on first use ('module'), and requests ('network'), which may wait on a server.
-export type WorkKind = 'page' | 'module' | 'network'
+// code loaded on first use ('module'), work the platform does off the page's thread such as
+// signing ('work'), and requests ('network'), which may wait on a server.
+export type WorkKind = 'page' | 'module' | 'work' | 'network'
 
-const busy: Record<WorkKind, number> = { page: 0, module: 0, network: 0 }
+const busy: Record<WorkKind, number> = { page: 0, module: 0, work: 0, network: 0 }
 
 /** Bumped whenever work starts or ends; work of an earlier generation no longer counts. */
 let changes = 0
@@ -41,5 +42,6 @@ export function resetActivity(): void {
   changes += 1
   busy.page = 0
   busy.module = 0
+  busy.work = 0
   busy.network = 0
 }

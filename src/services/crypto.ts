@@ -1,7 +1,7 @@
 // RSA and MD5. The signature goes through Web Crypto; node-forge (only its RSA and MD5 modules)
 // encrypts the segments and hashes, loaded on first use so the start-up chunk does not carry it.
 import type forgeModule from 'node-forge'
-import { trackLoad } from '@/kit/activity'
+import { track, trackLoad } from '@/kit/activity'
 
 type Forge = typeof forgeModule
 
@@ -136,7 +136,7 @@ function signingKey(pem: string): Promise<CryptoKey> {
   let key = signingKeys.get(pem)
   if (!key) {
     key = Promise.resolve().then(() =>
-      crypto.subtle.importKey('pkcs8', pkcs8Der(pem), { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }, false, ['sign']),
+      track(crypto.subtle.importKey('pkcs8', pkcs8Der(pem), { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }, false, ['sign']), 'work'),
     )
     // a key that could not be read is tried again on the next call
     key.catch(() => signingKeys.delete(pem))
@@ -161,7 +161,7 @@ export async function signText(text: string, privateKeyPem: string): Promise<str
     return forge.util.encode64(readPrivateKey(forge, privateKeyPem).sign(md))
   }
   const key = await signingKey(privateKeyPem)
-  return base64(await crypto.subtle.sign('RSASSA-PKCS1-v1_5', key, new TextEncoder().encode(text)))
+  return base64(await track(crypto.subtle.sign('RSASSA-PKCS1-v1_5', key, new TextEncoder().encode(text)), 'work'))
 }
 
 /** MD5 of the UTF-8 text, upper-case hexadecimal. */

@@ -45,7 +45,7 @@ function namesUsed(): Map<string, string> {
 describe('icon sheet', () => {
   it('should draw every icon the templates and the Vant widgets show', () => {
     const missing = [...namesUsed()].filter(([name]) => !drawn.has(name)).map(([name, file]) => `${name} (${file})`)
-    expect(missing).toEqual([])
+    expect(missing, 'icons to draw in src/styles/icons.css').toEqual([])
     expect(widgetDefaults.filter((name) => !drawn.has(name))).toEqual([])
     // the scan itself finds the names written both ways
     expect([...namesUsed().keys()]).toEqual(expect.arrayContaining(['arrow', 'checked', 'circle']))

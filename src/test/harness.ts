@@ -48,7 +48,7 @@ export async function settle(): Promise<void> {
     await nextMacrotask()
     await nextTick()
     const now = `${activityMark()}/${serverEvents}`
-    quiet = busyWith('page') || busyWith('module') || now !== mark ? 0 : quiet + 1
+    quiet = busyWith('page') || busyWith('module') || busyWith('work') || now !== mark ? 0 : quiet + 1
     mark = now
   }
 }

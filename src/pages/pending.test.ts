@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { delay, http } from 'msw'
 import { bootApp, mockServer, type TestApp } from '@/test/harness'
 import { kit } from '@/kit'
 import { settings } from '@/settings'
@@ -205,7 +205,8 @@ describe('pending tab lists', () => {
     const app = await openPending()
     await show(app)
     await app.answerModal(true)
-    expect(app.text()).toContain('暂无数据')
+    // a refusal is no answer without rows
+    expect(app.text()).not.toContain('暂无数据')
     await tapTab(app, '待办')
     expect(calls).toBe(2)
     expect(cardIds(app)).toEqual([5])
@@ -503,5 +504,110 @@ describe('pending pull-down refresh', () => {
     await show(app)
     expect(app.text()).toContain('暂无数据')
     expect(app.find('.van-pull-refresh')).toBeNull()
+  })
+})
+
+describe('pending double taps', () => {
+  const press = (element: Element | null | undefined) =>
+    element?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+  const decisions = (app: TestApp) => app.sent('/api/checkTodoList').map((request) => request.body)
+  const cases = (['fast', 'slow'] as const).flatMap((speed) => [0, 60, 120, 350].map((gap) => [speed, gap] as const))
+
+  function answerSpeed(speed: 'fast' | 'slow') {
+    // a resolver that returns nothing hands the request on to the fake service, here after a while
+    if (speed === 'slow') mockServer.use(http.post(api('/api/checkTodoList'), () => delay(250)))
+  }
+
+  /** Two taps at one spot of the screen, `gap` ms apart: each lands on whatever is there at its time. */
+  async function doubleTap(app: TestApp, spot: () => Element | null | undefined, gap: number) {
+    press(spot())
+    if (gap > 0) await app.advance(gap)
+    press(spot())
+    await app.advance(1000)
+    await app.advance(1000)
+  }
+
+  it.each(cases)('should approve one item once for two taps on "同意" (%s answer, %i ms apart)', async (speed, gap) => {
+    vi.useFakeTimers()
+    answerSpeed(speed)
+    const app = await openPending()
+    await show(app)
+    await doubleTap(app, () => app.find('.handle-card .btn-agree'), gap)
+    expect(decisions(app)).toEqual([{ type: 1, id: 1001, status: 1 }])
+    expect(app.toasts.map((toast) => toast.title)).toEqual(['审批已同意'])
+    expect(app.modal()).toBeNull()
+    expect(cardIds(app)[0]).toBe(1002)
+  })
+
+  it.each(cases)('should refuse once and open nothing for two taps on "确认" (%s answer, %i ms apart)', async (speed, gap) => {
+    vi.useFakeTimers()
+    answerSpeed(speed)
+    const app = await openPending()
+    await show(app)
+    await tapIn(app, 1001, '.btn-refuse')
+    await app.input('.refuse-reason', '资料不全')
+    const popupShown = () => {
+      const popup = app.find<HTMLElement>('.refuse-popup')
+      return popup !== null && popup.style.display !== 'none'
+    }
+    // under the middle of the popup lies the second card
+    await doubleTap(app, () => (popupShown() ? app.find('.refuse-confirm') : app.findAll('.handle-card')[1]), gap)
+    expect(decisions(app)).toEqual([{ type: 1, id: 1001, status: 0, reason: '资料不全' }])
+    expect(app.stack()).toEqual(['pages/pending'])
+    expect(app.modal()).toBeNull()
+  })
+
+  it('should take a tap on a row again once the rows have been still for half a second', async () => {
+    vi.useFakeTimers()
+    const app = await openPending()
+    await show(app)
+    await tapIn(app, 1001, '.btn-agree')
+    await app.advance(100)
+    await app.advance(600)
+    await tapIn(app, 1002, '.card-title')
+    expect(app.stack()).toEqual(['pages/pending', 'sub_pend/pendDetail'])
+  })
+
+  it('should take the next decision once a refused one has ended', async () => {
+    mockServer.use(http.post(api('/api/checkTodoList'), () => refuse(500, '审批已过期'), { once: true }))
+    const app = await openPending()
+    await show(app)
+    await tapIn(app, 1001, '.btn-agree')
+    await app.answerModal(true)
+    await tapIn(app, 1001, '.btn-agree')
+    expect(decisions(app)).toHaveLength(2)
+    expect(app.toast()).toMatchObject({ title: '审批已同意' })
+  })
+})
+
+describe('pending list states', () => {
+  it('should say nothing is there only after an answer without rows, never while the list loads', async () => {
+    serve({ 0: [] })
+    const held = holdSynergyAnswers()
+    const app = await openPending()
+    app.vm().fatherUseSon()
+    await app.settle()
+    expect(app.text()).not.toContain('暂无数据')
+    held[0].release()
+    await app.settle()
+    expect(app.text()).toContain('暂无数据')
+    app.vm().fatherUseSon()
+    await app.settle()
+    expect(app.text()).not.toContain('暂无数据')
+    held[1].release()
+    await app.settle()
+    expect(app.text()).toContain('暂无数据')
+  })
+
+  it.each([
+    ['null rows', [null, row(7, 2), null]],
+    ['numbers and text', [1, 'x', row(7, 2)]],
+    ['nested lists', [[row(8, 2)], row(7, 2)]],
+  ])('should show the records of an answer with %s and drop the rest', async (_case, result) => {
+    mockServer.use(http.get(api('/api/synergy'), () => ok({ result, total: result.length })))
+    const app = await openPending()
+    await show(app)
+    expect(cardIds(app)).toEqual([7])
+    expect(app.text()).toContain('事项7')
   })
 })

@@ -51,6 +51,11 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return track(run)
 }
 
+/** Ends once every navigation asked so far has ended. */
+export function navigationsEnded(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
 export function topPage(): PageRecord | undefined {
   return stack.pages[stack.pages.length - 1]
 }

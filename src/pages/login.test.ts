@@ -147,6 +147,38 @@ describe('login page sign-in', () => {
     expect(app.find('.agreement')?.getAttribute('aria-checked')).toBe('true')
   })
 
+  it('should keep nothing of a login whose record cannot be stored and let the user try again', async () => {
+    const app = await bootApp({ route: '/pages/login' })
+    await fill(app, '13800000001', '123456', true)
+    kit.__failNextStorageWrite(1)
+    await app.tap('登录')
+    expect(app.toast()?.title).toBe('登录信息保存失败，请重试')
+    expect(app.toasts.map((toast: { title: string }) => toast.title)).not.toContain('登录成功')
+    expect(kit.getStorageSync('customerInfo')).toBe('')
+    expect(kit.getApp().globalData.userInfo).toEqual({})
+    expect(app.stack()).toEqual(['pages/login'])
+
+    await app.tap('登录')
+    expect(app.stack()).toEqual(['pages/home'])
+    expect(kit.getStorageSync('customerInfo')).toEqual(loginRecord('main'))
+  })
+
+  it.each([0, 60, 120, 350])('should log in once for two taps on "登录" %i ms apart', async (gap) => {
+    vi.useFakeTimers()
+    const app = await bootApp({ route: '/pages/login' })
+    await fill(app, '13800000001', '123456', true)
+    const press = () => {
+      const button = app.top().route === 'pages/login' ? app.find('.submit') : null
+      button?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    }
+    press()
+    if (gap > 0) await app.advance(gap)
+    press()
+    await app.advance(1000)
+    expect(app.sent('/api/auth/login')).toHaveLength(1)
+    expect(app.stack()).toEqual(['pages/home'])
+  })
+
   it('should keep the form and store nothing when the server refuses the code', async () => {
     const app = await bootApp({ route: '/pages/login' })
     await fill(app, '13800000001', '654321', true)

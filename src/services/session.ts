@@ -34,11 +34,22 @@ export function loginState(info: CustomerInfo | null = getCustomerInfo()): Login
   return info.parent_id == null ? 'mainAccount' : 'subAccount'
 }
 
-/** Stores the login record and copies it into `globalData.userInfo`. */
-export function saveLogin(record: CustomerInfo): void {
+/** Said when a login record could not be stored. */
+export const LOGIN_NOT_SAVED = '登录信息保存失败，请重试'
+
+/**
+ * Stores the login record, then copies it into `globalData.userInfo`. A login counts only once it
+ * is stored: when the write fails nothing of it is kept and the answer is false.
+ */
+export function saveLogin(record: CustomerInfo): boolean {
+  try {
+    kit.setStorageSync(CUSTOMER_INFO, record)
+  } catch {
+    return false
+  }
   const app = kit.getApp()
   if (app?.globalData) app.globalData.userInfo = record
-  kit.setStorageSync(CUSTOMER_INFO, record)
+  return true
 }
 
 /** Logout: wipes the local login state (not `globalData.userInfo`) and restarts at the login page. */

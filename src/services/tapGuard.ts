@@ -1,4 +1,5 @@
 // One decision per tap: an action that sends a request takes no further tap until its continuation has run.
+import { navigationsEnded } from '@/kit/pageStack'
 import { callEnded } from './axios'
 
 export interface TapGuard {
@@ -59,4 +60,9 @@ export function afterCall<T>(call: Promise<T>, then: (answer: T) => unknown): Pr
       }, 0),
     )
   })
+}
+
+/** Ends once the navigations an action asked for have arrived, so a continuation that navigates holds its tap until then. */
+export function afterNavigation(): Promise<void> {
+  return navigationsEnded()
 }

@@ -235,6 +235,44 @@ describe('invoice folder', () => {
     expect(app.top().options).toEqual({ url: encodeURIComponent(expectedAddress('13933334444', chosenAt)) })
   })
 
+  it('should say so and open nothing when the chosen office cannot be stored', async () => {
+    vi.useFakeTimers()
+    answerOffices(OFFICES)
+    const app = await openScreen('main')
+    await openChooser(app)
+    kit.__failNextStorageWrite(1)
+    await app.tap('乙公司(洛阳市)')
+    await app.settle()
+    expect(app.toast()?.title).toBe('办事处信息保存失败，请重试')
+    expect(kit.getStorageSync('javaInfo')).toBe('')
+    expect(app.stack()).toEqual(['pages/collaborate'])
+    expect(app.vm<any>().showOffice).toBe(true)
+  })
+
+  it.each([0, 60, 120, 350])('should open the invoice page once for two taps on an office row %i ms apart', async (gap) => {
+    vi.useFakeTimers()
+    answerOffices(OFFICES)
+    const app = await openScreen('main')
+    await openChooser(app)
+    const row = app.findAll('.office-row')[1]
+    // a row of a covered page is out of reach
+    const press = () =>
+      app.top().route === 'pages/collaborate' && row.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    press()
+    if (gap > 0) await app.advance(gap)
+    press()
+    await app.advance(1000)
+    expect(app.stack()).toEqual(['pages/collaborate', 'sub_collaboration/ticketTransferSheet/invoice'])
+  })
+
+  it('should list only the records of an answer with odd rows', async () => {
+    vi.useFakeTimers()
+    answerOffices([null, 7, 'x', [OFFICES[0]], OFFICES[1]] as any)
+    const app = await openScreen('main')
+    await openChooser(app)
+    expect(app.findAll('.office-row').map(labelOf)).toEqual(['乙公司(洛阳市)'])
+  })
+
   it.each([
     ['the close icon', '.van-popup__close-icon'],
     ['the mask', '.van-overlay'],

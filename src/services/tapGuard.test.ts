@@ -75,4 +75,18 @@ describe('tap guard', () => {
       vi.useRealTimers()
     }
   })
+
+  it('should hold a quiet key that long after its action ended', async () => {
+    vi.useFakeTimers()
+    try {
+      const guard = tapGuard()
+      expect(guardTap(guard, 'read', () => Promise.resolve(), { quiet: 500 })).toBe(true)
+      await vi.advanceTimersByTimeAsync(499)
+      expect(guardTap(guard, 'read', () => Promise.resolve(), { quiet: 500 })).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(guardTap(guard, 'read', () => Promise.resolve(), { quiet: 500 })).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

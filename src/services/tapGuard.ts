@@ -17,16 +17,18 @@ export function tapGuard(): TapGuard {
 /**
  * Runs `action` unless `key` is held or, for a row action (`row: true`), the rows just changed.
  * An action that returns a promise holds `key` until that promise ends; build it with `afterCall`
- * so a refused call (which never settles) releases it too. Returns whether the action ran.
+ * so a refused call (which never settles) releases it too; with `quiet`, the key stays held that many
+ * ms longer, for a control that stays under the finger. Returns whether the action ran.
  */
-export function guardTap(guard: TapGuard, key: string, action: () => unknown, options: { row?: boolean } = {}): boolean {
+export function guardTap(guard: TapGuard, key: string, action: () => unknown, options: { row?: boolean; quiet?: number } = {}): boolean {
   if (guard.held[key]) return false
   if (options.row && Date.now() < guard.rowsQuietUntil) return false
   const result = action()
   if (result && typeof (result as Promise<unknown>).then === 'function') {
     guard.held[key] = true
     const release = () => {
-      guard.held[key] = false
+      if (options.quiet) setTimeout(() => (guard.held[key] = false), options.quiet)
+      else guard.held[key] = false
     }
     ;(result as Promise<unknown>).then(release, release)
   }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
+import { delay, http } from 'msw'
 import { bootApp, mockServer } from '@/test/harness'
 import { api, ok, refuse } from '@mock/env'
 import { loginRecord } from '@mock/customers'
@@ -114,6 +114,48 @@ describe('notice list', () => {
     expect(pagesAsked(app)).toEqual([['1', '15']])
     expect(app.findAll('[data-test="unread"]')).toHaveLength(3)
     expect(app.toasts.map((toast: { title: string }) => toast.title)).not.toContain('全部已读')
+  })
+})
+
+describe('notice list taps and odd answers', () => {
+  it.each([0, 60, 120, 350])('should mark read once for two taps on "全部已读" %i ms apart', async (gap) => {
+    vi.useFakeTimers()
+    serveNotices(3)
+    mockServer.use(http.post(api('/api/readAllTips'), () => delay(150)))
+    const app = await bootApp({ route: '/sub_index/messageList', storage })
+    const press = () => app.find('.message-read')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    press()
+    if (gap > 0) await app.advance(gap)
+    press()
+    await app.advance(1000)
+    expect(app.sent('/api/readAllTips')).toHaveLength(1)
+    expect(pagesAsked(app)).toEqual([
+      ['1', '15'],
+      ['1', '15'],
+    ])
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['null rows', [null, { id: 1, content: '通知1', createTime: 't', isRead: true }, null]],
+    ['numbers, text and lists', [3, 'x', [{ id: 2 }], { id: 1, content: '通知1', createTime: 't', isRead: true }]],
+  ])('should show the notices of an answer with %s and drop the rest', async (_case, result) => {
+    mockServer.use(http.get(api('/api/tipList'), () => ok({ result, total: 1 })))
+    const app = await bootApp({ route: '/sub_index/messageList', storage })
+    expect(app.findAll('.message-row').map((row) => row.querySelector('.message-content')?.textContent)).toEqual(['通知1'])
+    expect(app.text()).toContain('~~~到底了~~~')
+  })
+
+  it('should say there are no notices only once the answer came', async () => {
+    let answer!: () => void
+    mockServer.use(
+      http.get(api('/api/tipList'), () => new Promise<Response>((resolve) => (answer = () => resolve(ok({ result: [], total: 0 }))))),
+    )
+    const app = await bootApp({ route: '/sub_index/messageList', storage })
+    expect(app.text()).not.toContain('没有数据')
+    answer()
+    await app.settle()
+    expect(app.text()).toContain('没有数据')
   })
 })
 

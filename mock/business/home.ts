@@ -6,6 +6,7 @@ import { resettable } from '../db'
 import { api, customerOf, fieldsOf, ok, queryOf, refuse, unauthorized } from '../env'
 import type { Customer } from '../customers'
 import { waitingCount } from './pending'
+import { officePeople } from './payments'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -23,7 +24,12 @@ interface OfficeSeed {
   sign_city: string
   diffDays: number
   bind_status: 1 | 2 | 3
-  level: number
+  level?: number
+  /** Signing state of the accounts page: 1 签署中, 0 未签署. */
+  is_sign?: number
+  /** Guarantor change state: 0 may start one, 1 under way. */
+  status?: number
+  principal_mobile?: string
 }
 
 const officeSeeds: OfficeSeed[] = [
@@ -97,12 +103,87 @@ const officeSeeds: OfficeSeed[] = [
     bind_status: 3,
     level: 1,
   },
+  {
+    id: 8,
+    oa_customer_mobile: '13900000018',
+    sign_company: '中原勘察设计院有限公司',
+    sign_province: '河南省',
+    sign_city: '平顶山市',
+    diffDays: -30,
+    bind_status: 2,
+    level: 3,
+    is_sign: 1,
+    status: 1,
+  },
+  {
+    id: 9,
+    oa_customer_mobile: '13900000019',
+    sign_company: '伏牛山建设有限公司',
+    sign_province: '河南省',
+    sign_city: '南阳市',
+    diffDays: -31,
+    bind_status: 2,
+    level: 5,
+    is_sign: 0,
+  },
+  {
+    id: 10,
+    oa_customer_mobile: '13900000020',
+    sign_company: '太行工程咨询有限公司',
+    sign_province: '河南省',
+    sign_city: '焦作市',
+    diffDays: 0,
+    bind_status: 2,
+    level: 6,
+    status: 2,
+    principal_mobile: '',
+  },
+  {
+    id: 11,
+    oa_customer_mobile: '13900000021',
+    sign_company: '淮河水利建设有限公司',
+    sign_province: '河南省',
+    sign_city: '信阳市',
+    diffDays: 365,
+    bind_status: 2,
+    level: 9,
+  },
+  {
+    id: 12,
+    oa_customer_mobile: '13900000022',
+    sign_company: '大别山路桥有限公司',
+    sign_province: '河南省',
+    sign_city: '信阳市',
+    diffDays: 366,
+    bind_status: 2,
+  },
 ]
+
+/** Offices the home tab's reminder knows; the later ones show the accounts page's edge states only. */
+const REMINDER_OFFICES = 7
 
 /** An office row with its term computed around today. */
 function officeRow(seed: OfficeSeed) {
   const end = dayFromToday(seed.diffDays)
-  return { ...seed, start_date: dayFromToday(seed.diffDays - 365), end_date: end, office_phone: seed.oa_customer_mobile }
+  const people = officePeople[seed.id] ?? {
+    name: `${seed.sign_city}办事处`,
+    oa_customer_name: '王五',
+    principal_mobile: seed.oa_customer_mobile,
+    oa_customer_id_card_number: '410105198001010011',
+    guarantor_name: '赵敏',
+    warrantor_phone: '13700000031',
+    guarantor_id_card_number: '410102198202020022',
+  }
+  return {
+    is_sign: 0,
+    status: 0,
+    ...people,
+    ...seed,
+    id: seed.id,
+    start_date: dayFromToday(seed.diffDays - 365),
+    end_date: end,
+    office_phone: seed.oa_customer_mobile,
+  }
 }
 
 function officeIdsOf(customer: Customer): number[] {
@@ -120,7 +201,7 @@ function officesOf(customer: Customer) {
 const REMIND_DAYS = 30
 
 function reminderRows(customer: Customer) {
-  const rows = officesOf(customer).filter((row) => row.bind_status === 2 && row.diffDays <= REMIND_DAYS)
+  const rows = officesOf(customer).filter((row) => row.id <= REMINDER_OFFICES && row.bind_status === 2 && row.diffDays <= REMIND_DAYS)
   return rows.length ? rows : null
 }
 
@@ -259,6 +340,7 @@ export const handlers: HttpHandler[] = [
     const seed = officeSeeds.find((office) => office.id === Number(office_id))
     if (!seed) return refuse(500, '办事处不存在')
     if (seed.id === 5) return refuse(9999, '请先签署该办事处的区域经营协议')
+    if (seed.id === 11) return refuse(9997, '该办事处暂不支持线上续费')
     if (seed.id === 2)
       return HttpResponse.json({ code: 9998, message: '该办事处有未支付的续费订单，请先支付', data: { order_id: 501, renew_id: 601 } })
     return ok(renewPreview(seed))

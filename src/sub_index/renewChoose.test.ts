@@ -44,7 +44,7 @@ describe('renewal choice', () => {
 
   it('should filter the seeded offices, whose terms lie around today', async () => {
     const app = await bootApp({ route: '/sub_index/renewChoose?reType=1', storage })
-    expect(accounts(app)).toEqual(['13900000011', '13900000012', '13900000016'])
+    expect(accounts(app)).toEqual(['13900000011', '13900000012', '13900000016', '13900000018', '13900000020', '13900000021', '13900000022'])
   })
 
   it('should list every reminder office unfiltered without options', async () => {

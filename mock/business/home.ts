@@ -339,7 +339,7 @@ export const handlers: HttpHandler[] = [
     const { office_id } = await fieldsOf(request)
     const seed = officeSeeds.find((office) => office.id === Number(office_id))
     if (!seed) return refuse(500, '办事处不存在')
-    if (seed.id === 5) return refuse(9999, '请先签署该办事处的区域经营协议')
+    if (seed.id === 5 || seed.id === 8) return refuse(9999, '请先签署该办事处的区域经营协议')
     if (seed.id === 11) return refuse(9997, '该办事处暂不支持线上续费')
     if (seed.id === 2)
       return HttpResponse.json({ code: 9998, message: '该办事处有未支付的续费订单，请先支付', data: { order_id: 501, renew_id: 601 } })

@@ -63,7 +63,7 @@ function listRow(tender: (typeof tenders)[number], title: string) {
   const marked = title
     ? escapeHtml(tender.title)
         .split(escapeHtml(title))
-        .join(`<font color="red">${escapeHtml(title)}</font>`)
+        .join(`<em>${escapeHtml(title)}</em>`)
     : escapeHtml(tender.title)
   return { ...row, highlight: marked }
 }

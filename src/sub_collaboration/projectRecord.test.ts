@@ -182,6 +182,16 @@ describe('the filing form', () => {
     expect(app.text()).not.toContain('温馨提示 制作')
   })
 
+  it.each([
+    ['/sub_collaboration/projectRecord?type=unpublished', '请输入项目名称'],
+    [publicity({ ...tender, ifbunit: '' }), '请输入甲方名称'],
+  ])('should stop at the first failing check of %s without posting', async (route, toast) => {
+    const app = await bootApp({ route, storage })
+    await app.tap('我要备案')
+    expect(app.toast()?.title).toBe(toast)
+    expect(app.sent('/api/inputBid')).toHaveLength(0)
+  })
+
   it('should fill a published tender, lock its title and region and title the page', async () => {
     const app = await bootApp({ route: publicity(), storage })
     expect(app.top().title).toBe('公示项目备案')

@@ -65,7 +65,7 @@ test('should open a renewal from the order list and hand it to its payment with 
   await topPage(page).getByText('去支付', { exact: true }).click()
   await expectRoute(page, '/sub_payment/pay')
   const params = JSON.parse(decodeURIComponent((await topOptions(page)).params))
-  expect(params).toMatchObject({ id: 301, code: 'RN301', price: '19800' })
+  expect(params).toMatchObject({ id: 301, code: 'RN20260301', price: 19800, level: 2 })
   expect(params.createTime).toBe(params.create_time)
 })
 

@@ -1,4 +1,5 @@
-// The customer's orders with the records behind them: filings, renewals, repurchases and agency orders.
+// The customer's orders with the records behind them: filings, repurchases and agency orders (the
+// renewal records behind the renewal orders are the payments family's).
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { formatDateTime } from '@/services/datetime'
 import { resettable } from '../db'
@@ -32,6 +33,8 @@ function seedOrders(): Fields[] {
   return [
     order(101, 1, 0, 201, { order_name: '城南污水处理厂改造工程', create_time: minutesAgo(10), total_price: '5000' }),
     order(102, 2, 0, 301, { order_name: '郑州金水办事处年费续费', create_time: minutesAgo(20), total_price: '19800' }),
+    // the unpaid renewal that the renewal previews of office 2 point at
+    order(501, 2, 0, 601, { order_name: '洛阳办事处年费续费', create_time: minutesAgo(10), total_price: '9800' }),
     order(103, 7, 0, 401, { order_name: 'Dalsmere建筑集团有限公司复购', create_time: minutesAgo(5), total_price: '30000' }),
     order(104, 1, 0, 202, { order_name: '北区道路照明工程', create_time: minutesAgo(125), total_price: '3000', operator: '' }),
     order(105, 3, 0, 501, { order_name: '东湖公园景观工程', create_time: minutesAgo(30), total_price: '800' }),
@@ -39,13 +42,13 @@ function seedOrders(): Fields[] {
     order(107, 1, 1, 204, { order_name: '西郊物流园一期工程', create_time: minutesAgo(600), total_price: '80', is_can_sales: 1 }),
     order(108, 1, 1, 205, { order_name: '滨河路桥梁加固工程', create_time: minutesAgo(3000), total_price: '6000' }),
     order(109, 1, 2, 206, { order_name: '老城区管网改造工程', create_time: minutesAgo(9000), total_price: '4000' }),
-    order(110, 2, 2, 302, { order_name: '洛阳西工办事处年费续费', create_time: minutesAgo(20000), total_price: '19800', is_can_sales: 1 }),
+    order(110, 2, 2, 302, { order_name: '洛阳西工办事处年费续费', create_time: minutesAgo(20000), total_price: '9800', is_can_sales: 1 }),
     order(111, 7, 2, 402, { order_name: 'Venhollow建设工程有限公司复购', create_time: minutesAgo(30000), total_price: '60000' }),
     order(112, 4, 1, 502, { order_name: '南站综合体保函', create_time: minutesAgo(40000), total_price: '12000', is_can_sales: 1 }),
     order(113, 5, 2, 503, { order_name: '港区仓储项目保证金', create_time: minutesAgo(50000), total_price: '20000', is_can_sales: 1 }),
     order(114, 6, 3, 504, { order_name: '市民中心装修报名费', create_time: minutesAgo(60000), total_price: '500' }),
     order(115, 1, 4, 207, { order_name: '体育馆屋面维修工程', create_time: minutesAgo(70000), total_price: '0' }),
-    order(116, 2, -1, 303, { order_name: '开封办事处年费续费', create_time: minutesAgo(80000), total_price: '19800' }),
+    order(116, 2, -1, 303, { order_name: '许昌办事处年费续费', create_time: minutesAgo(80000), total_price: '29800' }),
     order(117, 1, -1, 208, { order_name: '河堤绿化工程', create_time: minutesAgo(90000), total_price: '2000' }),
     order(118, 1, 1, 209, { order_name: '集团总部办公楼工程', create_time: minutesAgo(100000), total_price: '7000' }),
     order(119, 3, 2, 505, { order_name: '医院门诊楼标书费', create_time: minutesAgo(110000), total_price: '600', is_can_sales: 1 }),
@@ -168,41 +171,6 @@ function seedFilings(): Fields[] {
   ]
 }
 
-function renewal(id: number, fields: Fields): Fields {
-  return {
-    id,
-    code: `RN${id}`,
-    price: '19800',
-    original_price: '29800',
-    office_id: 1,
-    office_phone: '13900000011',
-    sign_company: 'Venhollow建设工程有限公司',
-    sign_city: '郑州市',
-    old_end_date: '2027-01-17',
-    end_date: '2028-01-17',
-    pay_time: '',
-    synergy_id: null,
-    ...fields,
-  }
-}
-
-function seedRenewals(): Fields[] {
-  return [
-    renewal(301, { level: 2, create_time: minutesAgo(20) }),
-    renewal(302, {
-      level: 5,
-      office_id: 2,
-      office_phone: '13900000012',
-      sign_company: 'Dalsmere建筑集团有限公司',
-      sign_city: '洛阳市',
-      create_time: minutesAgo(20000),
-      pay_time: minutesAgo(19990),
-      synergy_id: 71,
-    }),
-    renewal(303, { level: 3, sign_city: '开封市', create_time: minutesAgo(80000) }),
-  ]
-}
-
 function seedRepurchases(): Fields[] {
   return [
     {
@@ -231,7 +199,6 @@ function seedRepurchases(): Fields[] {
 
 export const orders = resettable(seedOrders)
 export const filings = resettable(seedFilings)
-export const renewals = resettable(seedRenewals)
 export const repurchases = resettable(seedRepurchases)
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
@@ -343,12 +310,6 @@ export const handlers: HttpHandler[] = [
     if (!customerOf(request)) return unauthorized()
     const record = filingOf(params.id)
     return record ? ok(record) : refuse(9999, '备案不存在')
-  }),
-
-  http.get(api('/api/detailRenew/:id'), ({ request, params }) => {
-    if (!customerOf(request)) return unauthorized()
-    const record = renewals.find((row) => same(row.id, params.id))
-    return record ? ok(record) : refuse(9999, '续费订单不存在')
   }),
 
   http.get(api('/api/reBuyOrderDetail'), ({ request }) => {

@@ -98,8 +98,18 @@ function renewRecord(id: number, officeId: number, year: number, paid: boolean):
   }
 }
 
-/** Renewal records by id: 601 is the unpaid order the previews of office 2 point at. */
-export const renewRecords = resettable((): Record<string, RenewRecord> => ({ 601: renewRecord(601, 2, 1, false) }))
+const minutesAgo = (minutes: number) => dateTime(new Date(Date.now() - minutes * 60000))
+
+/**
+ * Renewal records by id: 601 is the unpaid order the previews of office 2 point at; 301 to 303 stand
+ * behind the renewal orders of the order list (unpaid, paid at a member level, cancelled).
+ */
+export const renewRecords = resettable((): Record<string, RenewRecord> => ({
+  601: renewRecord(601, 2, 1, false),
+  301: { ...renewRecord(301, 1, 1, false), create_time: minutesAgo(20) },
+  302: { ...renewRecord(302, 2, 1, true), level: 5, create_time: minutesAgo(20000), pay_time: minutesAgo(19990) },
+  303: { ...renewRecord(303, 5, 1, false), create_time: minutesAgo(80000) },
+}))
 let nextRenewId = 700
 
 const publicRecord = ({ paid: _paid, ...record }: RenewRecord) => record

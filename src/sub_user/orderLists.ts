@@ -1,9 +1,10 @@
 // Tab states of the order, filing and after-sales lists: one paged list per tab plus its pull-down indicator.
+import { defineComponent } from 'vue'
 import { kit } from '@/kit'
 import { bodyOf, messageOf } from '@/services/axios'
 import { $ant } from '@/services/common'
-import { cancelOrder } from '@/services/orders'
-import { afterCall, guardTap, type TapGuard } from '@/services/tapGuard'
+import { cancelOrder, push, toPayment } from '@/services/orders'
+import { afterCall, guardTap, rowsChanged, tapGuard, type TapGuard } from '@/services/tapGuard'
 import { acceptPage, beginPage, freshList, releaseWhenEnded, resetList, type PagedList } from '@/services/pagedList'
 import type { Row } from '@/services/rows'
 import type { BusinessAnswer } from '@/services/types'
@@ -80,5 +81,65 @@ export async function confirmCancel(taps: TapGuard, row: Row, reloaded: () => vo
       $ant.toast(messageOf(bodyOf(answer)))
       setTimeout(reloaded, 1000)
     })
+  })
+}
+
+export interface OrderListConfig {
+  /** The data key of each tab's state, by tab id. */
+  tabKeys: Record<number, string>
+  firstTab: number
+  /** The page request of a tab with the search text. */
+  ask: (tabId: number, searched: string) => AskPage
+}
+
+/** What the three lists share: the shown tab, its reloads and paging, the search, the pay, the row opener and the back arrow. */
+export function orderListPage(config: OrderListConfig) {
+  return defineComponent({
+    data() {
+      return {
+        order_name: '',
+        /** The search text the tabs load with. */
+        searched: '',
+        activeTabbar: config.firstTab,
+        statusBarHeight: 0,
+        taps: tapGuard(),
+      }
+    },
+    computed: {
+      shownTab(): TabState {
+        const tabs = this as unknown as Record<string, TabState>
+        return tabs[config.tabKeys[this.activeTabbar] ?? config.tabKeys[config.firstTab]]
+      },
+    },
+    onReachBottom() {
+      loadTab(this.shownTab, config.ask(this.activeTabbar, this.searched))
+    },
+    methods: {
+      reload() {
+        reloadTab(this.shownTab, config.ask(this.activeTabbar, this.searched), () => rowsChanged(this.taps))
+      },
+      onRefresh() {
+        this.shownTab.loading = true
+        this.reload()
+      },
+      tabbarClick(id: number) {
+        this.activeTabbar = id
+        this.reload()
+      },
+      search() {
+        this.order_name = searchText(this.order_name)
+        this.searched = this.order_name
+        this.reload()
+      },
+      openRow(url: string | null) {
+        if (url) guardTap(this.taps, 'open', () => push(url), { row: true })
+      },
+      pay(row: Row) {
+        guardTap(this.taps, 'pay', () => toPayment(row))
+      },
+      back() {
+        backToMe()
+      },
+    },
   })
 }

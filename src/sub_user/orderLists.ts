@@ -5,7 +5,7 @@ import { bodyOf, messageOf } from '@/services/axios'
 import { $ant } from '@/services/common'
 import { cancelOrder, push, toPayment } from '@/services/orders'
 import { afterCall, guardTap, rowsChanged, tapGuard, type TapGuard } from '@/services/tapGuard'
-import { acceptPage, beginPage, freshList, releaseWhenEnded, resetList, type PagedList } from '@/services/pagedList'
+import { freshList, loadNextPage, resetList, type PagedList } from '@/services/pagedList'
 import type { Row } from '@/services/rows'
 import type { BusinessAnswer } from '@/services/types'
 
@@ -23,16 +23,15 @@ export type AskPage = (page: number, pageSize: number) => Promise<BusinessAnswer
 
 /** Asks for the tab's next page unless one is in flight or every row is held; `accepted` runs after its answer was taken. */
 export function loadTab(tab: TabState, ask: AskPage, accepted?: () => void): void {
-  const round = beginPage(tab)
-  if (round === null) return
-  const call = ask(tab.page, tab.pageSize)
-  call.then((answer) => {
-    const data = answer.data?.data
-    if (!acceptPage(tab, round, data?.result, data?.total)) return
-    tab.loading = false
-    accepted?.()
-  })
-  releaseWhenEnded(tab, round, call)
+  loadNextPage(
+    tab,
+    (page) => ask(page, tab.pageSize),
+    (answer) => ({ rows: answer.data?.data?.result, total: answer.data?.data?.total }),
+    () => {
+      tab.loading = false
+      accepted?.()
+    },
+  )
 }
 
 /** Page 1 again; answers of requests sent before are void. */

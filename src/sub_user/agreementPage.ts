@@ -1,6 +1,8 @@
 // An agreement page: one field of the operator's published texts, as rich text over the whole page.
-import { defineComponent } from 'vue'
+import { defineComponent, h } from 'vue'
+import RichText from '@/components/RichText.vue'
 import { fetchAppConfig, type AppConfig } from '@/services/appConfig'
+import './agreementPage.css'
 
 export function agreementPage(name: string, field: keyof AppConfig) {
   return defineComponent({
@@ -13,6 +15,9 @@ export function agreementPage(name: string, field: keyof AppConfig) {
         const text = config?.[field]
         if (config) this.html = typeof text === 'string' ? text : ''
       })
+    },
+    render() {
+      return h('div', { class: 'agreement' }, [h(RichText, { html: this.html })])
     },
   })
 }

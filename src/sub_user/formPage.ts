@@ -1,0 +1,69 @@
+// The user-centre forms: one send per tap, success only on code 200, then back one page a moment later.
+import { defineComponent } from 'vue'
+import { kit } from '@/kit'
+import { bodyOf, codeIs, messageOf } from '@/services/axios'
+import { $ant } from '@/services/common'
+import { afterCall, guardTap, tapGuard, type TapGuard } from '@/services/tapGuard'
+import type { BusinessAnswer } from '@/services/types'
+
+type Timer = ReturnType<typeof setTimeout>
+
+export interface FormPage {
+  taps: TapGuard
+  /** The timer of the way back once the form was sent; the form then takes no further send. */
+  leaving: Timer | null
+}
+
+/** Data and unload of a form page; the way back is cancelled when the page goes first. */
+export const formPage = defineComponent({
+  data() {
+    return { taps: tapGuard(), leaving: null as Timer | null }
+  },
+  onUnload() {
+    if (this.leaving) clearTimeout(this.leaving)
+  },
+})
+
+/** Goes back one page after `ms`; the timer id, to clear if the page unloads first. */
+export function backAfter(ms: number): Timer {
+  return setTimeout(() => {
+    kit.navigateBack({ delta: 1 }).catch(() => undefined)
+  }, ms)
+}
+
+export interface SendOptions {
+  /** Milliseconds from the answer to the way back. */
+  back: number
+  /** The toast of a code 200; without it the answer's `message`. */
+  success?: string
+  /** Runs on code 200 before the way back. */
+  stored?: () => void
+  /** Any answer the client hands over leads back, toasting its `message`. */
+  anyCode?: boolean
+}
+
+/**
+ * Sends the form once per tap (a refused call releases the tap). Code 200 toasts, runs `stored` and
+ * goes back; another code toasts `message` and keeps the form for another try.
+ */
+export function sendForm(page: FormPage, send: () => Promise<BusinessAnswer>, options: SendOptions): void {
+  if (page.leaving) return
+  guardTap(page.taps, 'submit', () =>
+    afterCall(send(), (answer) => {
+      const body = bodyOf(answer)
+      const succeeded = codeIs(body.code, 200)
+      if (!succeeded && !options.anyCode) {
+        $ant.toast(messageOf(body))
+        return
+      }
+      $ant.toast(succeeded && options.success ? options.success : messageOf(body))
+      if (succeeded) options.stored?.()
+      page.leaving = backAfter(options.back)
+    }),
+  )
+}
+
+/** Every whitespace character removed, as the fields here take their input. */
+export function withoutSpaces(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value).replace(/\s/g, '')
+}

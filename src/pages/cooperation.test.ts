@@ -93,6 +93,16 @@ describe('cooperation tab', () => {
     }
   })
 
+  it('should list the records of answers with odd rows and drop the rest', async () => {
+    mockServer.use(
+      http.get(api('/api/mdmCompanyList'), () => ok([null, { id: 5, name: '新公司' }, 3, 'x', [{ id: 6, name: '嵌套' }]])),
+      http.get(api('/api/getCompanyPriceConfig'), () => ok([null, 'x'])),
+    )
+    const app = await openScreen(loginRecord('main'))
+    expect(texts(app, '.company-name')).toEqual(['新公司'])
+    expect(app.findAll('.price-item')).toEqual([])
+  })
+
   it('should keep the tags and lines of a block whose answer is empty, and the earlier rows when a reload is refused', async () => {
     const app = await openScreen(null)
     expect(app.findAll('.company-row')).toHaveLength(3)

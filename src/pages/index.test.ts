@@ -300,6 +300,8 @@ describe('home tab', () => {
       { answer: null, rows: 0, empty: true },
       { answer: undefined, rows: 0, empty: true },
       { answer: [{ title: 'a', time: 't' }], rows: 1, empty: false },
+      { answer: [null, { title: 'a', time: 't' }, null], rows: 1, empty: false },
+      { answer: [7, 'x', [{ title: 'b' }], { title: 'a', time: 't' }], rows: 1, empty: false },
     ])('should show $rows row(s) and empty state $empty for the answer $answer', async ({ answer, rows, empty }) => {
       const app = await home()
       mockServer.use(http.get(api('/api/indexValueDetail/:value'), () => ok(answer)))

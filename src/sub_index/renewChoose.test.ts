@@ -107,4 +107,25 @@ describe('renewal choice', () => {
     expect(app.stack()).toEqual(['sub_index/renewChoose'])
     expect(app.findAll('[data-chosen="1"]')).toHaveLength(1)
   })
+
+  it('should list the records of an answer with odd rows', async () => {
+    mockServer.use(http.get(api('/api/renewPop'), () => ok([null, 3, 'x', [office(9, {})], office(1, {})])))
+    const app = await bootApp({ route: '/sub_index/renewChoose', storage })
+    expect(accounts(app)).toEqual(['13900000001'])
+  })
+
+  it('should send one preview and open the renewal page once for a double tap on "去续费"', async () => {
+    mockServer.use(
+      http.get(api('/api/renewPop'), () => ok([office(1, {})])),
+      http.post(api('/api/previewRenewOrder'), () => ok({ office_id: 1 })),
+    )
+    const app = await bootApp({ route: '/sub_index/renewChoose', storage })
+    await app.tap('[data-row="0"]')
+    const button = app.find('.choose-button')!
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await app.settle()
+    expect(app.sent('/api/previewRenewOrder')).toHaveLength(1)
+    expect(app.stack()).toEqual(['sub_index/renewChoose', 'sub_payment/renew'])
+  })
 })

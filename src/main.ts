@@ -1,5 +1,11 @@
 import { launch } from './bootstrap'
 import { enableBrowserBack } from './kit/history'
+import { isNavigationFailure } from './kit/pageStack'
+
+// a navigation that failed was already reported by the kit, and a duplicate one is dropped on purpose
+window.addEventListener('unhandledrejection', (event) => {
+  if (isNavigationFailure(event.reason)) event.preventDefault()
+})
 
 async function main(): Promise<void> {
   if (import.meta.env.MODE === 'mock' || import.meta.env.DEV) {

@@ -51,6 +51,12 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return track(run)
 }
 
+/** A failure record of a push, replace, restart or back, which the kit has already dealt with. */
+export function isNavigationFailure(reason: unknown): boolean {
+  const errMsg = (reason as { errMsg?: unknown } | null)?.errMsg
+  return typeof errMsg === 'string' && /^(navigateTo|redirectTo|reLaunch|navigateBack|navigation):fail/.test(errMsg)
+}
+
 /** Ends once every navigation asked so far has ended. */
 export function navigationsEnded(): Promise<void> {
   return queue.then(() => undefined)

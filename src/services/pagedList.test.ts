@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acceptPage, beginPage, endPage, freshList, listState, resetList } from './pagedList'
+import { acceptPage, beginPage, endPage, freshList, listState, loadNextPage, resetList } from './pagedList'
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -52,5 +52,45 @@ describe('pagedList', () => {
     endPage(list, round)
     expect([list.page, list.isRequest]).toEqual([1, false])
     expect(beginPage(list)).toBe(round)
+  })
+})
+
+describe('loadNextPage', () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 5))
+
+  it('should ask the next page once at a time, append its rows and run the follow-up', async () => {
+    const list = freshList()
+    const asked: number[] = []
+    let accepted = 0
+    const send = (page: number) => {
+      asked.push(page)
+      return Promise.resolve({ records: rows(10, page * 10), total: 25 })
+    }
+    const read = (answer: { records: unknown; total: unknown }) => ({ rows: answer.records, total: answer.total })
+    loadNextPage(list, send, read, () => (accepted += 1))
+    loadNextPage(list, send, read, () => (accepted += 1))
+    await settled()
+    expect([asked, list.rows.length, accepted, list.page]).toEqual([[1], 10, 1, 2])
+  })
+
+  it('should drop an answer that arrives after a reload and keep the page of a failed call', async () => {
+    const list = freshList()
+    let answer: (value: unknown) => void = () => undefined
+    loadNextPage(
+      list,
+      () => new Promise((resolve) => (answer = resolve)),
+      () => ({ rows: rows(3), total: 3 }),
+    )
+    resetList(list)
+    answer({})
+    await settled()
+    expect([list.rows, listState(list)]).toEqual([[], 'loading'])
+    loadNextPage(
+      list,
+      () => Promise.reject(new Error('down')),
+      () => ({ rows: rows(3), total: 3 }),
+    )
+    await settled()
+    expect([list.page, list.isRequest, list.rows]).toEqual([1, false, []])
   })
 })

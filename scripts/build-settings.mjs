@@ -3,16 +3,44 @@ import { readFileSync, existsSync } from 'node:fs'
 import { createPrivateKey, createPublicKey } from 'node:crypto'
 
 export const required = [
-  'VITE_COMMON_URL', 'VITE_JAVA_URL', 'VITE_OCR_JAVA_URL', 'VITE_JAVA_YINQI_URL', 'VITE_CDN_URL', 'VITE_QN_UPLOAD_URL',
-  'VITE_PRIVACY_POLICY_URL', 'VITE_SERVICE_AGREEMENT_URL', 'VITE_MAINTENANCE_PICTURE_URL', 'VITE_INVOICE_SSO_URL',
-  'VITE_INVOICE_TOKEN_PREFIX', 'VITE_INVOICE_TOKEN_SUFFIX', 'VITE_ESIGN_APP_ID', 'VITE_GATEWAY_PUBLIC_KEY', 'VITE_APP_PRIVATE_KEY',
-  'VITE_SERVICE_PHONE', 'VITE_REPORT_HOTLINE', 'VITE_RECEIVING_ACCOUNT_NAME', 'VITE_RECEIVING_ACCOUNT_BANK', 'VITE_RECEIVING_ACCOUNT_NUMBER',
-  'VITE_ACHIEVEMENT_DATA_SET_ID', 'VITE_CERTIFICATE_ICON_URL',
+  'VITE_COMMON_URL',
+  'VITE_JAVA_URL',
+  'VITE_OCR_JAVA_URL',
+  'VITE_JAVA_YINQI_URL',
+  'VITE_CDN_URL',
+  'VITE_QN_UPLOAD_URL',
+  'VITE_PRIVACY_POLICY_URL',
+  'VITE_SERVICE_AGREEMENT_URL',
+  'VITE_MAINTENANCE_PICTURE_URL',
+  'VITE_INVOICE_SSO_URL',
+  'VITE_INVOICE_TOKEN_PREFIX',
+  'VITE_INVOICE_TOKEN_SUFFIX',
+  'VITE_ESIGN_APP_ID',
+  'VITE_GATEWAY_PUBLIC_KEY',
+  'VITE_APP_PRIVATE_KEY',
+  'VITE_SERVICE_PHONE',
+  'VITE_REPORT_HOTLINE',
+  'VITE_RECEIVING_ACCOUNT_NAME',
+  'VITE_RECEIVING_ACCOUNT_BANK',
+  'VITE_RECEIVING_ACCOUNT_NUMBER',
+  'VITE_ACHIEVEMENT_DATA_SET_ID',
+  'VITE_CERTIFICATE_ICON_URL',
   'VITE_ABOUT_NOTICE',
 ]
 
-const addresses = ['VITE_COMMON_URL', 'VITE_JAVA_URL', 'VITE_OCR_JAVA_URL', 'VITE_JAVA_YINQI_URL', 'VITE_CDN_URL', 'VITE_QN_UPLOAD_URL',
-  'VITE_PRIVACY_POLICY_URL', 'VITE_SERVICE_AGREEMENT_URL', 'VITE_MAINTENANCE_PICTURE_URL', 'VITE_INVOICE_SSO_URL', 'VITE_CERTIFICATE_ICON_URL']
+const addresses = [
+  'VITE_COMMON_URL',
+  'VITE_JAVA_URL',
+  'VITE_OCR_JAVA_URL',
+  'VITE_JAVA_YINQI_URL',
+  'VITE_CDN_URL',
+  'VITE_QN_UPLOAD_URL',
+  'VITE_PRIVACY_POLICY_URL',
+  'VITE_SERVICE_AGREEMENT_URL',
+  'VITE_MAINTENANCE_PICTURE_URL',
+  'VITE_INVOICE_SSO_URL',
+  'VITE_CERTIFICATE_ICON_URL',
+]
 
 /** The DER bytes of a key setting as the app reads it: "\n" escapes, marker lines and spaces do not count. */
 export function keyBytes(text) {
@@ -45,11 +73,21 @@ export function keyModulus(text) {
   return null
 }
 
-const testKeyFiles = ['mock/keys/gateway-public.pem', 'mock/keys/gateway-private.pem', 'mock/keys/app-public.pem', 'mock/keys/app-private.pem']
+const testKeyFiles = [
+  'mock/keys/gateway-public.pem',
+  'mock/keys/gateway-private.pem',
+  'mock/keys/app-public.pem',
+  'mock/keys/app-private.pem',
+]
 
 /** The moduli of the fake services' test keys. */
 export function testKeyModuli(files = testKeyFiles) {
-  return new Set(files.filter((file) => existsSync(file)).map((file) => keyModulus(readFileSync(file, 'utf8'))).filter(Boolean))
+  return new Set(
+    files
+      .filter((file) => existsSync(file))
+      .map((file) => keyModulus(readFileSync(file, 'utf8')))
+      .filter(Boolean),
+  )
 }
 
 export function checkProductionSettings(env, testModuli = testKeyModuli()) {

@@ -4,7 +4,9 @@ import { generateKeyPairSync } from 'node:crypto'
 const gateway = generateKeyPairSync('rsa', { modulusLength: 1024 })
 const app = generateKeyPairSync('rsa', { modulusLength: 1024 })
 const pem = (key, type, format) => key.export({ type, format })
-const appKey = pem(app.privateKey, 'pkcs8', 'pem').replace(/BEGIN PRIVATE KEY/, 'BEGIN RSA PRIVATE KEY').replace(/END PRIVATE KEY/, 'END RSA PRIVATE KEY')
+const appKey = pem(app.privateKey, 'pkcs8', 'pem')
+  .replace(/BEGIN PRIVATE KEY/, 'BEGIN RSA PRIVATE KEY')
+  .replace(/END PRIVATE KEY/, 'END RSA PRIVATE KEY')
 
 const values = {
   VITE_COMMON_URL: 'https://api.example.com',

@@ -17,7 +17,8 @@ async function main(): Promise<void> {
   enableBrowserBack()
   // lets :active press states show on touch screens
   document.addEventListener('touchstart', () => {}, { passive: true })
-  await launch(host)
+  const app = await launch(host)
+  if (app && import.meta.env.MODE === 'mock') (await import('../mock/benchHooks')).exposeBenchHooks(app)
 }
 
 void main()

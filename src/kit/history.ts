@@ -37,14 +37,27 @@ function onPopState(event: PopStateEvent): void {
   else sync()
 }
 
+let syncTimer: ReturnType<typeof setTimeout> | undefined
+
+/** History entries follow the stack right after a navigation, off the way of the page being shown. */
+function syncSoon(): void {
+  if (syncTimer !== undefined) return
+  syncTimer = setTimeout(() => {
+    syncTimer = undefined
+    sync()
+  }, 0)
+}
+
 export function enableBrowserBack(): void {
   depth = Number(history.state?.kitDepth ?? 0)
   window.addEventListener('popstate', onPopState)
-  setStackListener(sync)
+  setStackListener(syncSoon)
   sync()
 }
 
 export function disableBrowserBack(): void {
+  if (syncTimer !== undefined) clearTimeout(syncTimer)
+  syncTimer = undefined
   window.removeEventListener('popstate', onPopState)
   setStackListener(null)
   depth = 0

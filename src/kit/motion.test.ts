@@ -24,8 +24,19 @@ function page(): HTMLElement {
 
 const transforms = (slide: Slide) => slide.frames.map((frame) => frame.transform)
 
-function reducedMotion(reduce: boolean): void {
-  vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: reduce && query.includes('reduce') }) as MediaQueryList)
+// the kit keeps the live query it asked once, so the answer changes under it as a browser's would
+let reduce = false
+const query = {
+  get matches() {
+    return reduce
+  },
+} as MediaQueryList
+
+function reducedMotion(value: boolean): void {
+  reduce = value
+  vi.spyOn(window, 'matchMedia').mockImplementation((text: string) =>
+    text.includes('prefers-reduced-motion: reduce') ? query : ({ matches: false } as MediaQueryList),
+  )
 }
 
 describe('page transitions', () => {

@@ -23,10 +23,13 @@ export function setMotion(kind: MotionKind): void {
   motion.kind = kind
 }
 
-/** Motion needs the browser's animations and a user who has not asked for less of it. */
+let reducedMotion: MediaQueryList | null | undefined
+
+/** Motion needs the browser's animations and a user who has not asked for less of it (read live). */
 export function motionAllowed(el: Element): boolean {
   if (!motion.enabled || typeof el.animate !== 'function') return false
-  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  reducedMotion ??= window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null
+  return !reducedMotion?.matches
 }
 
 function slide(el: Element, from: string, to: string): Animation {
@@ -35,7 +38,7 @@ function slide(el: Element, from: string, to: string): Animation {
 
 function pageBelow(el: Element): Element | null {
   let node = el.previousElementSibling
-  while (node && !node.classList.contains('kit-page')) node = node.previousElementSibling
+  while (node && (!node.classList.contains('kit-page') || node.classList.contains('kit-page--leaving'))) node = node.previousElementSibling
   return node
 }
 
@@ -59,10 +62,28 @@ function settle(done: () => void): void {
   done()
 }
 
+/**
+ * A page leaving on a back: a copy of it slides out over the page now shown, so the page itself
+ * unmounts at once.
+ */
+export function slideOutCopy(el: Element, body?: HTMLElement): void {
+  if (motion.kind !== 'back' || !isTop(el) || !motionAllowed(el) || !el.parentNode) return
+  const copy = el.cloneNode(true) as HTMLElement
+  copy.setAttribute('inert', '')
+  el.classList.add('kit-page--leaving')
+  el.parentNode.insertBefore(copy, el.nextSibling)
+  const copiedBody = body ? copy.querySelector<HTMLElement>('.kit-page__body') : null
+  if (copiedBody && body) copiedBody.scrollTop = body.scrollTop
+  leavePage(copy, () => copy.remove())
+}
+
+function isTop(el: Element): boolean {
+  return !el.nextElementSibling?.classList.contains('kit-page')
+}
+
 /** A page leaves the stack; only the one that was on top slides out, over the page now shown. */
 export function leavePage(el: Element, done: () => void): void {
-  const wasTop = !el.nextElementSibling?.classList.contains('kit-page')
-  if (motion.kind !== 'back' || !wasTop || !motionAllowed(el)) {
+  if (motion.kind !== 'back' || !isTop(el) || !motionAllowed(el)) {
     done()
     return
   }

@@ -37,6 +37,8 @@ let queue: Promise<unknown> = Promise.resolve()
 /** Bumped by a reset: navigations started before it end without touching the stack. */
 let epoch = 0
 let historyListener: (() => void) | null = null
+/** Page components once loaded: a later visit skips the loader's preload bookkeeping. */
+const loadedPages = new Map<PageEntry, any>()
 /** A push, replace or restart was asked and its page is not on the stack yet. */
 let arriving = false
 
@@ -106,10 +108,13 @@ async function prepare(kind: string, url: string): Promise<PageRecord> {
     throw { errMsg: `${kind}:fail page "${route}" is not found` }
   }
   const started = epoch
-  let component: any
+  let component: any = loadedPages.get(entry)
   try {
-    component = await entry.load()
-    component = component?.default ?? component
+    if (!component) {
+      component = await entry.load()
+      component = component?.default ?? component
+      loadedPages.set(entry, component)
+    }
   } catch (error) {
     if (started !== epoch) throw { errMsg: `${kind}:fail cancelled` }
     console.error(`[kit] page ${route} could not be loaded`, error)
@@ -281,4 +286,5 @@ export function resetStack(): void {
   stack.closed = false
   queue = Promise.resolve()
   arriving = false
+  loadedPages.clear()
 }

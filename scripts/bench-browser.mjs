@@ -1,0 +1,236 @@
+// The mock build in Debian's Chromium, each figure against its goal: Lighthouse mobile on the splash
+// and on the tab host, DOM nodes, listeners and heap after 200 push/back cycles, and a page push
+// against a bare Vue mount of the same page.
+// Lighthouse 12.8 comes through npx; CHROME_PATH names the browser (default /usr/bin/chromium).
+import { execFile } from 'node:child_process'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { chromium } from 'playwright'
+import { build, preview } from 'vite'
+
+const run = promisify(execFile)
+const root = process.cwd()
+const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium'
+const port = Number(process.env.BENCH_PORT) || 4391
+const debugPort = port + 1
+const origin = `http://127.0.0.1:${port}`
+
+const goals = { lighthouse: 95, growth: 0.05, pushRatio: 1.5 }
+const cycles = 200
+const consentKey = '__kit:consent-version'
+const splashKey = 'VORKEL-SPLASH'
+
+const problems = []
+function report(name, value, goal, met, unit = '') {
+  console.log(`${name}: ${value}${unit} (goal ${goal}): ${met ? 'met' : 'SHORT'}`)
+  if (!met) problems.push(`${name} ${value}${unit}, goal ${goal}`)
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/** Lighthouse on the app's start with `storage` preset in a profile it reuses, not resets. */
+async function lighthouse(label, storage) {
+  const profile = mkdtempSync(join(tmpdir(), 'brivanta-lh-'))
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromePath,
+    headless: true,
+    args: [`--remote-debugging-port=${debugPort}`, '--disable-gpu', '--no-first-run'],
+  })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.goto(`${origin}/mockServiceWorker.js`)
+    await page.evaluate((values) => {
+      localStorage.clear()
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+    }, storage)
+    const config = join(profile, 'lighthouse.config.cjs')
+    // long enough for a later start's countdown to hand over to the tab host inside the trace
+    writeFileSync(
+      config,
+      `module.exports = { extends: 'lighthouse:default', settings: { pauseAfterLoadMs: 5000, networkQuietThresholdMs: 1000, cpuQuietThresholdMs: 1000 } }`,
+    )
+    const { stdout } = await run(
+      'npx',
+      [
+        '--yes',
+        'lighthouse@12.8',
+        `${origin}/`,
+        `--port=${debugPort}`,
+        '--disable-storage-reset',
+        `--config-path=${config}`,
+        '--only-categories=performance,accessibility,best-practices',
+        '--output=json',
+        '--output-path=stdout',
+        '--quiet',
+      ],
+      { env: { ...process.env, CHROME_PATH: chromePath }, maxBuffer: 64 * 1024 * 1024 },
+    )
+    const result = JSON.parse(stdout)
+    const score = (name) => Math.round((result.categories[name]?.score ?? 0) * 100)
+    const audit = (name) => result.audits[name]?.displayValue ?? '?'
+    for (const [key, name] of [
+      ['performance', 'performance'],
+      ['accessibility', 'accessibility'],
+      ['best-practices', 'best practices'],
+    ]) {
+      report(`lighthouse ${label} ${name}`, score(key), `≥ ${goals.lighthouse}`, score(key) >= goals.lighthouse)
+    }
+    console.log(
+      `  first paint ${audit('first-contentful-paint')}, largest paint ${audit('largest-contentful-paint')}, ` +
+        `blocking ${audit('total-blocking-time')}, layout shift ${audit('cumulative-layout-shift')}`,
+    )
+    const failing = Object.values(result.audits).filter(
+      (item) => item.score !== null && item.score < 0.9 && item.scoreDisplayMode !== 'informative' && item.scoreDisplayMode !== 'manual',
+    )
+    for (const item of failing.slice(0, 8)) console.log(`  weak: ${item.id} ${item.displayValue ?? ''}`.trimEnd())
+  } finally {
+    await context.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+}
+
+async function guestAtHost(browser) {
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, reducedMotion: 'reduce' })
+  await context.addInitScript(
+    ([consent, splash]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem(consent, '1')
+      localStorage.setItem(splash, 'true')
+    },
+    [consentKey, splashKey],
+  )
+  const page = await context.newPage()
+  const errors = []
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()))
+  page.on('pageerror', (error) => errors.push(String(error)))
+  await page.goto(`${origin}/`)
+  await page.waitForFunction(() => window.__brivanta?.kit.getCurrentPages().at(-1)?.route === 'pages/home', null, { timeout: 20000 })
+  return { context, page, errors }
+}
+
+async function memoryAfterCycles(browser, label) {
+  const { context, page, errors } = await guestAtHost(browser)
+  const session = await context.newCDPSession(page)
+  await session.send('Performance.enable')
+  const measure = async () => {
+    await session.send('HeapProfiler.collectGarbage')
+    await session.send('HeapProfiler.collectGarbage')
+    const { metrics } = await session.send('Performance.getMetrics')
+    const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0
+    return { nodes: value('Nodes'), listeners: value('JSEventListeners'), heap: value('JSHeapUsedSize') }
+  }
+  const cycle = (times) =>
+    page.evaluate(async (count) => {
+      const { kit } = window.__brivanta
+      for (let i = 0; i < count; i += 1) {
+        await kit.navigateTo({ url: '/pages/login' })
+        await kit.navigateBack({ delta: 1 })
+      }
+    }, times)
+  // the first cycles load the page's code and fill caches that stay by design
+  await cycle(10)
+  const start = await measure()
+  await cycle(cycles)
+  const end = await measure()
+  for (const [key, name] of [
+    ['nodes', 'DOM nodes'],
+    ['listeners', 'listeners'],
+    ['heap', 'heap'],
+  ]) {
+    const growth = (end[key] - start[key]) / start[key]
+    const shown =
+      key === 'heap' ? `${(start[key] / 1048576).toFixed(2)} → ${(end[key] / 1048576).toFixed(2)} MiB` : `${start[key]} → ${end[key]}`
+    report(`${cycles} push/back cycles${label}, ${name}`, `${shown} (${(growth * 100).toFixed(1)} %)`, '≤ +5 %', growth <= goals.growth)
+  }
+  report(`console errors on start and cycles${label}`, errors.length, '0', errors.length === 0)
+  for (const error of errors.slice(0, 5)) console.log(`  ${error}`)
+  await context.close()
+}
+
+async function pushAgainstBareMount(browser) {
+  const { context, page } = await guestAtHost(browser)
+  const figures = await page.evaluate(async () => {
+    const { kit, mountBare } = window.__brivanta
+    const route = '/pages/login'
+    await kit.navigateTo({ url: route })
+    const component = kit.getCurrentPages().at(-1).component
+    await kit.navigateBack({ delta: 1 })
+    const push = []
+    const bare = []
+    const host = document.createElement('div')
+    host.style.cssText = 'position:absolute;inset:0;visibility:hidden'
+    document.getElementById('app').appendChild(host)
+    for (let i = 0; i < 130; i += 1) {
+      let start = performance.now()
+      await kit.navigateTo({ url: route })
+      push.push(performance.now() - start)
+      await kit.navigateBack({ delta: 1 })
+      start = performance.now()
+      const unmount = await mountBare(component, host)
+      bare.push(performance.now() - start)
+      unmount()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+    host.remove()
+    return { push, bare }
+  })
+  const pushMs = median(figures.push.slice(10))
+  const bareMs = median(figures.bare.slice(10))
+  const p95 = [...figures.push.slice(10)].sort((a, b) => a - b)[Math.floor(figures.push.length * 0.95) - 10]
+  const ratio = pushMs / bareMs
+  report(
+    'page push to shown against a bare Vue mount',
+    `${pushMs.toFixed(2)} vs ${bareMs.toFixed(2)} ms median, p95 ${p95.toFixed(2)} ms, ${ratio.toFixed(2)}×`,
+    `≤ ${goals.pushRatio}×`,
+    ratio <= goals.pushRatio,
+  )
+  await context.close()
+}
+
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), 'brivanta-mock-'))
+  let server
+  try {
+    await build({ root, mode: 'mock', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+    server = await preview({
+      root,
+      mode: 'mock',
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port, strictPort: true, host: '127.0.0.1' },
+    })
+    const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--no-first-run'] })
+    try {
+      await pushAgainstBareMount(browser)
+      await memoryAfterCycles(browser, ' (with the JIT: its compiled code counts in the heap)')
+    } finally {
+      await browser.close()
+    }
+    // without the JIT the heap holds only what the app and the page keep
+    const jitless = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--no-first-run', '--js-flags=--jitless'] })
+    try {
+      await memoryAfterCycles(jitless, '')
+    } finally {
+      await jitless.close()
+    }
+    if (!process.argv.includes('--no-lighthouse')) {
+      await lighthouse('splash (first start)', { [consentKey]: 1 })
+      await lighthouse('tab host (later start)', { [consentKey]: 1, [splashKey]: true })
+    }
+  } finally {
+    await server?.close()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+  if (problems.length) {
+    console.log(`short of the goal: ${problems.length}`)
+    process.exitCode = 1
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.stack : error)
+  process.exitCode = 1
+})

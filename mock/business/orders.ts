@@ -4,6 +4,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import { formatDateTime } from '@/services/datetime'
 import { resettable } from '../db'
 import { api, customerOf, fieldsOf, gw, gwOk, gwUnauthorized, ok, queryOf, refuse, unauthorized } from '../env'
+import { renewRecords } from './payments'
 import { profiles } from './user'
 
 export const GROUP_COMPANY = 'Orlemont建设集团有限公司'
@@ -203,10 +204,23 @@ export const repurchases = resettable(seedRepurchases)
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
+/** A renewal paid on the renewal payment is no longer waiting. */
+function settlePaidRenewals(request: Request, rows: Fields[]): void {
+  for (const row of rows) {
+    if (row.order_type !== 2 || row.order_state !== 0 || !renewRecords[String(row.details_id)]?.paid) continue
+    row.order_state = 2
+    row.update_time = formatDateTime(new Date())
+    const counts = counters(request)
+    if (counts && counts.wait_pay > 0) counts.wait_pay -= 1
+  }
+}
+
 function ownOrders(request: Request): Fields[] | null {
   const customer = customerOf(request)
   if (!customer) return null
-  return orders.filter((row) => same(row.customer_id, customer.customer_id))
+  const own = orders.filter((row) => same(row.customer_id, customer.customer_id))
+  settlePaidRenewals(request, own)
+  return own
 }
 
 function counters(request: Request) {

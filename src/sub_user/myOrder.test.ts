@@ -3,6 +3,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { bootApp, mockServer, type TestApp } from '@/test/harness'
 import { api, ok } from '@mock/env'
 import { loginRecord } from '@mock/customers'
+import { renewRecords } from '@mock/business/payments'
 import { formatDateTime } from '@/services/datetime'
 import { readParam } from '@/services/pageParam'
 import { kit } from '@/kit'
@@ -53,6 +54,17 @@ describe('order list loading', () => {
     expect(app.find('.login-modal')).not.toBeNull()
     expect(app.sent('/api/orderList')).toHaveLength(0)
     expect(app.sent('/api/profile')).toHaveLength(0)
+  })
+
+  it('should load the tab it opened on once the guest logged in through the popup', async () => {
+    const app = await bootApp({ route: '/sub_user/myOrder?type=2' })
+    await app.input('.login-modal .phone-field input', '13800000001')
+    await app.input('.login-modal .code-field input', '123456')
+    await app.tap('.login-modal .agreement')
+    await app.tap('.login-modal .submit')
+    expect(listQuery(app).map((query) => query.order_state)).toEqual(['1'])
+    expect(app.find('.orders-tab--active')?.textContent).toContain('进行中')
+    expect(app.sent('/api/profile')).toHaveLength(1)
   })
 
   it('should reload the shown tab and the badges on every show, and the tapped tab with the badges', async () => {
@@ -189,6 +201,18 @@ describe('order list rows', () => {
     expect(rowsShown(app)).toHaveLength(1)
     expect(app.sent()).toHaveLength(sent)
     expect(app.vm().all.total).toBe(12)
+  })
+})
+
+describe('order list against the fake services', () => {
+  it('should no longer wait for a renewal paid on its payment page', async () => {
+    const app = await bootApp({ route: '/sub_user/myOrder?type=1', storage })
+    expect(app.text()).toContain('郑州金水办事处年费续费')
+    renewRecords['301'].paid = true
+    await app.tap('[data-tab="3"]')
+    expect(app.text()).toContain('郑州金水办事处年费续费')
+    await app.tap('[data-tab="1"]')
+    expect(app.text()).not.toContain('郑州金水办事处年费续费')
   })
 })
 

@@ -6,6 +6,7 @@ import { resettable } from '../db'
 import { api, customerOf, fieldsOf, gw, gwOk, gwUnauthorized, ok, queryOf, refuse, unauthorized } from '../env'
 import { renewRecords } from './payments'
 import { profiles } from './user'
+import { agencyRefundApplied } from '../gateway/agency'
 
 export const GROUP_COMPANY = 'Orlemont建设集团有限公司'
 const OTHER_COMPANY = '中建联合建设集团有限公司'
@@ -377,6 +378,7 @@ export const handlers: HttpHandler[] = [
     const row = orders.find((item) => item.order_type >= 3 && item.order_type <= 6 && same(item.details_id, params.id))
     const refused = startAfterSale(request, row)
     if (refused) return HttpResponse.json({ code: 500, message: '该订单暂不支持退回', result: null })
+    agencyRefundApplied(params.id)
     return gwOk(null, '退回申请已提交')
   }),
 ]

@@ -94,9 +94,11 @@ onReset(() => {
 })
 
 /** Puts a new item at the head of the to-do list and gives back its id. */
-export function addPendingItem(fields: Omit<SeedPending, 'id' | 'status' | 'create_time'> & { create_time?: string }): number {
+export function addPendingItem(
+  fields: Omit<SeedPending, 'id' | 'status' | 'create_time'> & { create_time?: string; status?: PendingStatus },
+): number {
   const id = nextItemId++
-  items = [{ create_time: '2026-12-28 10:00:00', ...fields, id, status: 0 }, ...items]
+  items = [{ create_time: '2026-12-28 10:00:00', ...fields, id, status: fields.status ?? 0 }, ...items]
   return id
 }
 

@@ -1,5 +1,6 @@
 // The gateway client: the tax/master-data service, the recognition service and the bank link.
 import { kit } from '@/kit'
+import { track } from '@/kit/activity'
 import { settings } from '@/settings'
 import {
   bodyOf,
@@ -125,7 +126,8 @@ export async function signRequest(
 function yinQiJavaPostWithSign<T = any>(url: string, data: Fields, params2: unknown = 0): Promise<GatewayAnswer<T>> {
   const contentType = contentTypeOf(params2)
   return trackEnd((ended) =>
-    signRequest(data).then(
+    // signing is part of the request: the app is not idle while it runs
+    track(signRequest(data), 'network').then(
       ({ ciphertext, Timestamp, Nonce, Signature }) => {
         const call = send<T>('POST', javaYinQiUrl + url, { ciphertext }, { 'content-type': contentType, Timestamp, Nonce, Signature }, true)
         void callEnded(call).then(ended)

@@ -33,21 +33,21 @@ export const renewLevels = [
     level_text: 'A',
     rule: '<p>年度备案金额达到<b>500万元</b>的办事处</p>',
     rights: '<p>备案不限次数、工装配备、办公物料</p>',
-    renew: [yearOption(1, 9800, 12800), yearOption(2, 9300, 12800)],
+    renew: [yearOption(1, 6800, 8800), yearOption(2, 6300, 8800)],
   },
   {
     level: 2,
     level_text: 'AA',
     rule: '<p>年度备案金额达到<b>2000万元</b>的办事处</p>',
     rights: '<p>免半年年费、手续费减半、押金全免</p>',
-    renew: [yearOption(1, 19800, 25800), yearOption(2, 18800, 25800), yearOption(3, 17800, 25800)],
+    renew: [yearOption(1, 9800, 12800), yearOption(2, 9300, 12800), yearOption(3, 8800, 12800)],
   },
   {
     level: 3,
     level_text: 'AAA',
     rule: '<p>年度备案金额达到<b>5000万元</b>的办事处</p>',
     rights: '<p>免一年年费、手续费全免、创始人会晤</p>',
-    renew: [yearOption(1, 29800, 35800)],
+    renew: [yearOption(1, 11800, 15800)],
   },
 ]
 

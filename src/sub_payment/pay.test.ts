@@ -10,7 +10,12 @@ import { writeParam } from '@/services/pageParam'
 
 const storage = { customerInfo: loginRecord('main') }
 const payRoute = (params: unknown) => `/sub_payment/pay?params=${writeParam(params)}`
-const record = (fields: Record<string, unknown> = {}) => ({ id: 301, code: renewRecords[301].code, price: renewRecords[301].price, ...fields })
+const record = (fields: Record<string, unknown> = {}) => ({
+  id: 301,
+  code: renewRecords[301].code,
+  price: renewRecords[301].price,
+  ...fields,
+})
 
 afterEach(() => {
   vi.useRealTimers()

@@ -46,7 +46,7 @@ describe('renewal order', () => {
     expect(app.find('.renew-tab--active')?.textContent?.trim()).toBe('AA')
     expect(app.findAll('.renew-year')).toHaveLength(3)
     expect(app.find('.renew-year--chosen')?.dataset.yearIndex).toBe('0')
-    expect(app.find('.renew-year')?.textContent).toContain('19,800')
+    expect(app.find('.renew-year')?.textContent).toContain('9,800')
     expect(summaryValue(app, '原价金额：')).toBe('25,800元')
     expect(summaryValue(app, '优惠金额：')).toBe('6,000元')
     expect(summaryValue(app, '本期经营期限：')).toBe('2026-01-18至2027-01-17')

@@ -228,10 +228,11 @@ describe('coupon history', () => {
     expect(app.stack()).toEqual(['sub_user/couponHistory'])
   })
 
-  it('should keep its counters and rows when the list is refused', async () => {
+  it('should keep its counters when a pull-down reload is refused', async () => {
     const app = await openTab(0)
     mockServer.use(http.get(api('/api/myCouponList'), () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null })))
-    await app.tap('[data-tab="0"]')
+    app.vm().onRefresh()
+    await app.settle()
     expect(app.modal()?.content).toBe('服务繁忙')
     expect(tabTexts(app)).toEqual(['已使用(4)', '已过期(5)'])
   })

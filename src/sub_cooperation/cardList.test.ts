@@ -28,7 +28,7 @@ describe('cross-region card choice', () => {
     const app = await openCards()
     expect(app.sent('/api/bankList').map((request) => request.query)).toEqual([{ office_id: '1' }])
     expect(app.find('.head')?.textContent).toBe('郑州金水办事处')
-    expect(app.findAll('.card .bank-name').map((el) => el.textContent)).toEqual([
+    expect(app.findAll('.card .bank-card-box__name').map((el) => el.textContent)).toEqual([
       '中国工商银行',
       '中国建设银行',
       '中国农业银行',

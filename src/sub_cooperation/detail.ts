@@ -50,7 +50,7 @@ export function achievementChart(achievement: unknown) {
   const totals = entries.map((entry) => figure(entry.Total))
   return {
     legend: { top: 0, left: 0, icon: 'circle' },
-    grid: { left: 48, right: 56, top: 48, bottom: 32 },
+    grid: { left: 48, right: 64, top: 64, bottom: 32 },
     xAxis: {
       type: 'category' as const,
       data: entries.map((entry) => (entry.Year === null || entry.Year === undefined ? '' : String(entry.Year))),
@@ -60,7 +60,8 @@ export function achievementChart(achievement: unknown) {
     },
     yAxis: [
       { type: 'value' as const, name: '中标次数', min: 0, max: leftAxisMax(totals), splitNumber: 4, axisLabel, splitLine: dashedGrid },
-      { type: 'value' as const, name: '中标总额(万元)', min: 0, splitNumber: 4, axisLabel, splitLine: dashedGrid },
+      // one grid: the left axis draws it
+      { type: 'value' as const, name: '中标总额(万元)', min: 0, splitNumber: 4, axisLabel, splitLine: { show: false } },
     ],
     series: [
       {

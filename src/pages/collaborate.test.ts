@@ -256,12 +256,7 @@ describe('invoice folder', () => {
     await openChooser(app)
     const row = app.findAll('.office-row')[1]
     // a row of a covered page is out of reach
-    const press = () =>
-      app.top().route === 'pages/collaborate' && row.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
-    press()
-    if (gap > 0) await app.advance(gap)
-    press()
-    await app.advance(1000)
+    await app.doubleTap(() => app.top().route === 'pages/collaborate' && row, gap)
     expect(app.stack()).toEqual(['pages/collaborate', 'sub_collaboration/ticketTransferSheet/invoice'])
   })
 

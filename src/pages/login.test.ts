@@ -167,14 +167,7 @@ describe('login page sign-in', () => {
     vi.useFakeTimers()
     const app = await bootApp({ route: '/pages/login' })
     await fill(app, '13800000001', '123456', true)
-    const press = () => {
-      const button = app.top().route === 'pages/login' ? app.find('.submit') : null
-      button?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
-    }
-    press()
-    if (gap > 0) await app.advance(gap)
-    press()
-    await app.advance(1000)
+    await app.doubleTap(() => app.top().route === 'pages/login' && app.find('.submit'), gap)
     expect(app.sent('/api/auth/login')).toHaveLength(1)
     expect(app.stack()).toEqual(['pages/home'])
   })

@@ -508,8 +508,6 @@ describe('pending pull-down refresh', () => {
 })
 
 describe('pending double taps', () => {
-  const press = (element: Element | null | undefined) =>
-    element?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
   const decisions = (app: TestApp) => app.sent('/api/checkTodoList').map((request) => request.body)
   const cases = (['fast', 'slow'] as const).flatMap((speed) => [0, 60, 120, 350].map((gap) => [speed, gap] as const))
 
@@ -518,21 +516,13 @@ describe('pending double taps', () => {
     if (speed === 'slow') mockServer.use(http.post(api('/api/checkTodoList'), () => delay(250)))
   }
 
-  /** Two taps at one spot of the screen, `gap` ms apart: each lands on whatever is there at its time. */
-  async function doubleTap(app: TestApp, spot: () => Element | null | undefined, gap: number) {
-    press(spot())
-    if (gap > 0) await app.advance(gap)
-    press(spot())
-    await app.advance(1000)
-    await app.advance(1000)
-  }
-
   it.each(cases)('should approve one item once for two taps on "同意" (%s answer, %i ms apart)', async (speed, gap) => {
     vi.useFakeTimers()
     answerSpeed(speed)
     const app = await openPending()
     await show(app)
-    await doubleTap(app, () => app.find('.handle-card .btn-agree'), gap)
+    await app.doubleTap(() => app.find('.handle-card .btn-agree'), gap)
+    await app.advance(1000)
     expect(decisions(app)).toEqual([{ type: 1, id: 1001, status: 1 }])
     expect(app.toasts.map((toast) => toast.title)).toEqual(['审批已同意'])
     expect(app.modal()).toBeNull()
@@ -551,7 +541,8 @@ describe('pending double taps', () => {
       return popup !== null && popup.style.display !== 'none'
     }
     // under the middle of the popup lies the second card
-    await doubleTap(app, () => (popupShown() ? app.find('.refuse-confirm') : app.findAll('.handle-card')[1]), gap)
+    await app.doubleTap(() => (popupShown() ? app.find('.refuse-confirm') : app.findAll('.handle-card')[1]), gap)
+    await app.advance(1000)
     expect(decisions(app)).toEqual([{ type: 1, id: 1001, status: 0, reason: '资料不全' }])
     expect(app.stack()).toEqual(['pages/pending'])
     expect(app.modal()).toBeNull()

@@ -123,11 +123,7 @@ describe('notice list taps and odd answers', () => {
     serveNotices(3)
     mockServer.use(http.post(api('/api/readAllTips'), () => delay(150)))
     const app = await bootApp({ route: '/sub_index/messageList', storage })
-    const press = () => app.find('.message-read')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
-    press()
-    if (gap > 0) await app.advance(gap)
-    press()
-    await app.advance(1000)
+    await app.doubleTap(() => app.find('.message-read'), gap)
     expect(app.sent('/api/readAllTips')).toHaveLength(1)
     expect(pagesAsked(app)).toEqual([
       ['1', '15'],

@@ -142,6 +142,11 @@ export interface TestApp {
   go(url: string): Promise<{ errMsg: string }>
   settle(): Promise<void>
   advance(ms: number): Promise<void>
+  /**
+   * Two taps at one spot, `gap` ms apart (fake timers): each lands on whatever `spot` finds at its
+   * time, through any mask, as a fast finger does; then a further second passes.
+   */
+  doubleTap(spot: () => Element | null | undefined | false, gap: number): Promise<void>
   /** Runs the top page's reach-bottom handler, as a scroll to its end does. */
   reachBottom(): Promise<void>
   unmount(): void
@@ -285,6 +290,16 @@ export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
       if (!vi.isFakeTimers()) throw new Error('advance() needs vi.useFakeTimers() first')
       await vi.advanceTimersByTimeAsync(ms)
       await settle()
+    },
+    async doubleTap(spot, gap) {
+      const press = () => {
+        const el = spot()
+        if (el) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+      }
+      press()
+      if (gap > 0) await app.advance(gap)
+      press()
+      await app.advance(1000)
     },
     async reachBottom() {
       const page = topPage()

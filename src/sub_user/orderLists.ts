@@ -4,6 +4,8 @@ import { kit } from '@/kit'
 import { bodyOf, messageOf } from '@/services/axios'
 import { $ant } from '@/services/common'
 import { cancelOrder, push, toPayment } from '@/services/orders'
+import { getCustomerInfo } from '@/services/session'
+import { loginHost } from '@/components/loginHost'
 import { afterCall, guardTap, rowsChanged, tapGuard, type TapGuard } from '@/services/tapGuard'
 import { freshList, loadNextPage, resetList, type PagedList } from '@/services/pagedList'
 import type { Row } from '@/services/rows'
@@ -89,11 +91,29 @@ export interface OrderListConfig {
   firstTab: number
   /** The page request of a tab with the search text. */
   ask: (tabId: number, searched: string) => AskPage
+  /** The list's route: its option `type` picks the first tab and its share hooks carry the shown tab. */
+  route?: string
+  /** A guest gets the login popup on every show and nothing is loaded. */
+  loginGate?: boolean
+}
+
+/** Share hooks carrying the shown tab. */
+function shareHooks(route: string) {
+  return {
+    onShareAppMessage(this: { activeTabbar: number }) {
+      return { path: `${route}?type=${this.activeTabbar}` }
+    },
+    onShareTimeline(this: { activeTabbar: number }) {
+      return { query: `type=${this.activeTabbar}` }
+    },
+  }
 }
 
 /** What the three lists share: the shown tab, its reloads and paging, the search, the pay, the row opener and the back arrow. */
 export function orderListPage(config: OrderListConfig) {
+  const tabIds = Object.keys(config.tabKeys).map(Number)
   return defineComponent({
+    mixins: [loginHost],
     data() {
       return {
         order_name: '',
@@ -110,9 +130,22 @@ export function orderListPage(config: OrderListConfig) {
         return tabs[config.tabKeys[this.activeTabbar] ?? config.tabKeys[config.firstTab]]
       },
     },
+    onLoad(options: Record<string, string> = {}) {
+      // a load after a login in the popup comes without options and keeps the shown tab
+      if (config.route && options.type !== undefined) this.activeTabbar = tabOption(options.type, tabIds, config.firstTab)
+    },
+    onShow() {
+      this.statusBarHeight = statusBarHeight()
+      if (config.loginGate && !getCustomerInfo()) {
+        this.openLoginPopup()
+        return
+      }
+      this.reload()
+    },
     onReachBottom() {
       loadTab(this.shownTab, config.ask(this.activeTabbar, this.searched))
     },
+    ...(config.route ? shareHooks(config.route) : {}),
     methods: {
       reload() {
         reloadTab(this.shownTab, config.ask(this.activeTabbar, this.searched), () => rowsChanged(this.taps))

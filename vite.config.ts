@@ -32,6 +32,26 @@ function ownIcons(): Plugin {
   }
 }
 
+// The splash is the first page: its chunk and styles load beside the entry instead of after it.
+function preloadSplash(): Plugin {
+  return {
+    name: 'brivanta-preload-splash',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml(html, context) {
+      const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk')
+      const splash = chunks.find((chunk) => chunk.moduleIds.some((id) => /src[\\/]pages[\\/]splash[\\/]index\.vue$/.test(id)))
+      if (!splash) return html
+      const base = context.server ? '/' : (process.env.BASE_URL ?? '/')
+      const links = [
+        `<link rel="modulepreload" crossorigin href="${base}${splash.fileName}">`,
+        ...[...(splash.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="preload" as="style" href="${base}${css}">`),
+      ]
+      return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`)
+    },
+  }
+}
+
 function securityPolicy(mode: string, env: Record<string, string>): Plugin {
   return {
     name: 'brivanta-csp',
@@ -48,9 +68,14 @@ export default defineConfig(({ mode, command }) => {
   const mock = mode === 'mock' || mode === 'development' || mode === 'test'
   if (command === 'build' && !mock) checkProductionSettings(env)
   return {
-    plugins: [ownIcons(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPolicy(mode, env)],
+    plugins: [ownIcons(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPolicy(mode, env), preloadSplash()],
     resolve: {
-      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), '@mock': fileURLToPath(new URL('./mock', import.meta.url)) },
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+        // the fake services' cookie jar needs no public-suffix list for the app's few hosts
+        ...(command === 'build' && mock ? { tldts: fileURLToPath(new URL('./mock/publicSuffix.ts', import.meta.url)) } : {}),
+      },
     },
     publicDir: mock ? 'mock/public' : 'public',
     css: { postcss: { plugins: [rpx] } },

@@ -1,4 +1,4 @@
-// The content store: every picture (or document) under the store's address answers a generated placeholder.
+// The content store: every picture under the store's address answers one of a few fixed pictures; a PDF answers a one-page document.
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/settings'
 
@@ -9,31 +9,21 @@ const PDF = `%PDF-1.4
 trailer<</Root 1 0 R>>
 %%EOF`
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`)
-}
+const pictures = Object.values(
+  import.meta.glob('./pictures/*.svg', { eager: true, query: '?raw', import: 'default' }) as Record<string, string>,
+)
 
-/** A soft-coloured picture whose colour follows the file name, so neighbouring pictures differ. */
-function placeholderSvg(name: string): string {
+/** One of the store's fixed pictures, chosen by the file name so neighbouring pictures differ. */
+export function pictureFor(name: string): string {
   let hash = 0
   for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0
-  const hue = hash % 360
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160"><rect width="240" height="160" fill="hsl(${hue},60%,85%)"/><text x="120" y="86" font-size="14" text-anchor="middle" fill="hsl(${hue},40%,35%)" font-family="sans-serif">${escapeXml(name)}</text></svg>`
-}
-
-function readable(name: string): string {
-  try {
-    return decodeURIComponent(name)
-  } catch {
-    return name
-  }
+  return pictures[hash % pictures.length]
 }
 
 export const handlers = [
   http.get(`${settings.cdnUrl}/*`, ({ request }) => {
-    const path = new URL(request.url).pathname
-    const name = readable(path.split('/').pop() || 'picture')
+    const name = new URL(request.url).pathname.split('/').pop() || 'picture'
     if (/\.pdf$/i.test(name)) return new HttpResponse(PDF, { headers: { 'content-type': 'application/pdf' } })
-    return new HttpResponse(placeholderSvg(name), { headers: { 'content-type': 'image/svg+xml' } })
+    return new HttpResponse(pictureFor(name), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' } })
   }),
 ]

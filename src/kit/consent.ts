@@ -1,7 +1,8 @@
 // The consent prompt shown on Android before the app starts, built from the app's consent template.
 import { createApp, h, ref } from 'vue'
-import ConsentPrompt, { type PromptText } from './ConsentPrompt.vue'
+import type { PromptText } from './ConsentPrompt.vue'
 import ClosedScreen from './ClosedScreen.vue'
+import { trackLoad } from './activity'
 import { openExternal } from './network'
 import { readKitValue, writeKitValue } from './storage'
 import { detectPlatform } from './system'
@@ -18,8 +19,10 @@ export function consentNeeded(template: ConsentTemplate): boolean {
 }
 
 /** Resolves true once the user has accepted, false when the user left the app. */
-export function runConsent(host: Element, template: ConsentTemplate): Promise<boolean> {
-  if (!consentNeeded(template)) return Promise.resolve(true)
+export async function runConsent(host: Element, template: ConsentTemplate): Promise<boolean> {
+  if (!consentNeeded(template)) return true
+  // only a first start on Android shows the prompt, so its code stays out of the start-up chunks
+  const { default: ConsentPrompt } = await trackLoad(import('./ConsentPrompt.vue'))
   return new Promise((resolve) => {
     const stage = ref<'first' | 'second'>('first')
     const box = document.createElement('div')

@@ -15,7 +15,8 @@ import {
   never,
   trackEnd,
 } from './axios'
-import { encryptSegments, nonce, signText } from './crypto'
+import { trackLoad } from '@/kit/activity'
+import { nonce } from './nonce'
 import { accessToken } from './session'
 import type { GatewayAnswer } from './types'
 
@@ -115,6 +116,8 @@ function yinQiJavaPut<T = any>(url: string, data?: Fields, params2: unknown = 0)
 export async function signRequest(
   data: Fields | undefined,
 ): Promise<{ ciphertext: string; Timestamp: string; Nonce: string; Signature: string }> {
+  // the crypto code loads with the first signed call, not at start
+  const { encryptSegments, signText } = await trackLoad(import('./crypto'))
   const ciphertext = await encryptSegments(JSON.stringify(data ?? {}), settings.gatewayPublicKey)
   const Timestamp = String(Date.now())
   const Nonce = nonce()

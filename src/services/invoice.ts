@@ -1,5 +1,5 @@
 import { settings } from '@/settings'
-import { md5 } from '@/services/crypto'
+import { trackLoad } from '@/kit/activity'
 
 /**
  * Single-sign-on address of the linked invoice web system for one login name.
@@ -7,6 +7,7 @@ import { md5 } from '@/services/crypto'
  */
 export async function buildInvoiceSsoUrl(userId: string, now: number = Date.now()): Promise<string> {
   const time = String(now)
+  const { md5 } = await trackLoad(import('@/services/crypto'))
   const token = String(await md5(settings.invoiceTokenPrefix + userId + time + settings.invoiceTokenSuffix)).toUpperCase()
   return `${settings.invoiceSsoUrl}/vemt/sso/orcw?userId=${userId}&time=${time}&token=${token}`
 }

@@ -7,7 +7,7 @@ import { plainAmount, toFen } from '@/services/money'
 import { api, customerOf, fieldsOf, ok, queryOf, refuse, unauthorized } from '../env'
 import type { Customer } from '../customers'
 import { onReset, resettable } from '../db'
-import { addPendingItem, waitingItem } from './pending'
+import { addPendingItem, resendablePendingContract, waitingItem } from './pending'
 import { officeBankCards } from './bankCards'
 import { wallets } from '../gateway/wallet'
 
@@ -439,7 +439,7 @@ export const handlers: HttpHandler[] = [
   http.post(api('/api/reSendSignSms'), async ({ request }) => {
     if (!customerOf(request)) return unauthorized()
     const contractId = String((await fieldsOf(request)).contractId ?? '')
-    if (!signingContracts.has(contractId)) return refuse(9999, '合同不存在或已签署')
+    if (!signingContracts.has(contractId) && !resendablePendingContract(contractId)) return refuse(9999, '合同不存在或已签署')
     resentContracts.push(contractId)
     return ok(null, '短信已重新发送')
   }),

@@ -1,7 +1,9 @@
 // The customer's pending items (to-do list) and the decisions taken on them.
 import { http, type HttpHandler } from 'msw'
 import { api, customerOf, fieldsOf, gw, gwOk, gwRefuse, gwUnauthorized, ok, queryOf, refuse, unauthorized } from '../env'
+import { settings } from '@/settings'
 import { onReset } from '../db'
+import { missingContract } from './filing'
 
 export type PendingStatus = 0 | 1 | -1
 
@@ -126,6 +128,84 @@ function noPendingItems(customer: { office_ids?: unknown[] }): boolean {
   return !Array.isArray(customer.office_ids) || customer.office_ids.length === 0
 }
 
+const SIGNER_NAMES = ['张三', '李四', '王五']
+/** A pending item's contract whose signing text can be sent again (`P-` + item id); those ending in 9 answer 9999. */
+export function resendablePendingContract(contractId: string): boolean {
+  const id = Number(contractId.replace(/^P-/, ''))
+  return contractId.startsWith('P-') && Number.isInteger(id) && id % 10 !== 9
+}
+
+const contractFile = (n: number) => [`${settings.cdnUrl}/contracts/pending-${n}.pdf`, missingContract, ''][n % 3]
+
+/** The detail of a pending item, as `/api/getTodoDetail` gives it for the item's kind. */
+function todoDetail(target: SeedPending): Record<string, unknown> {
+  const n = target.id % 1000
+  const common = {
+    id: target.id,
+    type: target.type,
+    company: target.company ?? COMPANIES[n % COMPANIES.length],
+    create_time: target.create_time,
+    contract_id: `P-${target.id}`,
+    contract_title: target.type === 6 ? '银行卡变更申请书' : `${target.title}合同`,
+    file_url: contractFile(n),
+  }
+  switch (target.type) {
+    case 1: {
+      const state = [1, 2, 3, 0][n % 4]
+      return {
+        id: target.id,
+        type: 1,
+        title: target.title,
+        project_title: `第${n}号标段施工招标项目`,
+        creator_name: target.creator_name,
+        create_time: target.create_time,
+        filing_time: '2026-12-20 14:00:00',
+        bsc_recode_status: target.status === 0 ? 1 : state,
+        reason: state === 3 ? '备案材料不全，请补充资质证书' : '',
+      }
+    }
+    case 4:
+    case 9: {
+      const count = (n % 3) + 1
+      const states = [[0], [2, 0], [2, 4, 0]][count - 1]
+      return {
+        ...common,
+        title: target.title,
+        contract_status: target.status === 0 ? n % 2 : [2, 3, 1][n % 3],
+        reason: '保证人拒绝签署',
+        singer: SIGNER_NAMES.slice(0, count).map((name, index) => ({ name, status: states[index] })),
+      }
+    }
+    case 5:
+    case 7:
+      return {
+        ...common,
+        title: target.title,
+        contract_status: target.status === 0 ? 0 : 3,
+        reason: '信息有误',
+        singer: { name: target.type === 5 ? '张三' : '李四' },
+      }
+    case 6: {
+      const withOld = n % 2 === 0
+      return {
+        ...common,
+        contract_status: target.status === 0 ? 1 : 2,
+        sign_name: '张三',
+        sign_data: {
+          old_account_name: withOld ? '郑州金水办事处' : '',
+          old_account_number: withOld ? '6222020200112233445' : '',
+          old_open_bank_name: withOld ? '工商银行郑州金水支行' : '',
+          new_account_name: '张三',
+          new_account_number: '6217000010001234567',
+          new_open_bank_name: '建设银行郑州花园路支行',
+        },
+      }
+    }
+    default:
+      return common
+  }
+}
+
 export const handlers: HttpHandler[] = [
   http.get(api('/api/synergy'), ({ request }) => {
     const customer = customerOf(request)
@@ -155,6 +235,15 @@ export const handlers: HttpHandler[] = [
     // the latest decision heads the list of items dealt with
     items = [target, ...items.filter((entry) => entry !== target)]
     return ok(null, approve ? '审批已同意' : '审批已拒绝')
+  }),
+
+  http.get(api('/api/getTodoDetail'), ({ request }) => {
+    if (!customerOf(request)) return unauthorized()
+    const query = queryOf(request)
+    const target = items.find((row) => String(row.id) === query.data)
+    if (!target) return refuse(9999, '待办不存在')
+    if (String(target.type) !== query.type) return refuse(9999, '待办类型不符')
+    return ok(todoDetail(target))
   }),
 
   http.post(gw('java', '/mdm/projectDebitRecord/signBorrowContract'), async ({ request }) => {

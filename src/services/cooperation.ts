@@ -2,9 +2,9 @@
 // "我要新签") and a cross-region filing agreement ("我要备案"), each behind its ordered guards.
 import { kit } from '@/kit'
 import { $axios } from './axios'
-import { getCustomerInfo } from './session'
+import { getCustomerInfo, loginState } from './session'
 import { afterCall } from './tapGuard'
-import type { CustomerInfo, Id } from './types'
+import type { Id, LoginState } from './types'
 
 export interface PartnerCompanyChoice {
   id?: Id | null
@@ -35,14 +35,10 @@ async function refuse(refusal: Refusal): Promise<void> {
   if (answer.confirm && refusal.target) await open(refusal.target)
 }
 
-function hasOffices(info: CustomerInfo): boolean {
-  return Array.isArray(info.office_ids) && info.office_ids.length > 0
-}
-
 /** The first refusal of the guards both entries share, before their own. */
-function commonRefusal(info: CustomerInfo | null): Refusal | null {
-  if (!info) return pleaseLogIn
-  if (!hasOffices(info)) return pleaseBindOffice
+function commonRefusal(state: LoginState): Refusal | null {
+  if (state === 'guest') return pleaseLogIn
+  if (state === 'tourist') return pleaseBindOffice
   return null
 }
 
@@ -53,10 +49,11 @@ function commonRefusal(info: CustomerInfo | null): Refusal | null {
  */
 export function signContract(company: PartnerCompanyChoice): Promise<void> {
   const info = getCustomerInfo()
+  const state = loginState(info)
   const refusal =
-    commonRefusal(info) ??
+    commonRefusal(state) ??
     (!info?.hasNormalOffice ? notOpenYet : null) ??
-    (info?.parent_id != null ? mainAccountOnly : null) ??
+    (state === 'subAccount' ? mainAccountOnly : null) ??
     (!info?.canReBuy ? noReBuy : null)
   if (refusal) return refuse(refusal)
   return afterCall($axios.get('/api/checkCanReBuy'), (answer) => {
@@ -76,8 +73,8 @@ export interface ForTheRecordOptions {
  * over lets it open).
  */
 export function forTheRecord(company: PartnerCompanyChoice, { askServer }: ForTheRecordOptions): Promise<void> {
-  const info = getCustomerInfo()
-  const refusal = commonRefusal(info) ?? (info?.parent_id != null ? mainAccountOnly : null)
+  const state = loginState()
+  const refusal = commonRefusal(state) ?? (state === 'subAccount' ? mainAccountOnly : null)
   if (refusal) return refuse(refusal)
   const openPrincipal = () => open(`/sub_cooperation/principal?name=${option(company.name)}&cId=${option(company.id)}`)
   if (!askServer) return openPrincipal().then(() => undefined)

@@ -105,10 +105,17 @@ const minutesAgo = (minutes: number) => dateTime(new Date(Date.now() - minutes *
  * behind the renewal orders of the order list (unpaid, paid at a member level, cancelled).
  */
 export const renewRecords = resettable((): Record<string, RenewRecord> => ({
-  601: renewRecord(601, 2, 1, false),
-  301: { ...renewRecord(301, 1, 1, false), create_time: minutesAgo(20) },
-  302: { ...renewRecord(302, 2, 1, true), level: 5, create_time: minutesAgo(20000), pay_time: minutesAgo(19990) },
-  303: { ...renewRecord(303, 5, 1, false), create_time: minutesAgo(80000) },
+  601: { ...renewRecord(601, 2, 1, false), price: 9800, original_price: 12800 },
+  301: { ...renewRecord(301, 1, 1, false), price: 19800, original_price: 25800, create_time: minutesAgo(20) },
+  302: {
+    ...renewRecord(302, 2, 1, true),
+    price: 9800,
+    original_price: 12800,
+    level: 5,
+    create_time: minutesAgo(20000),
+    pay_time: minutesAgo(19990),
+  },
+  303: { ...renewRecord(303, 5, 1, false), price: 29800, original_price: 35800, create_time: minutesAgo(80000) },
 }))
 let nextRenewId = 700
 

@@ -62,10 +62,13 @@ test('should open a renewal from the order list and hand it to its payment with 
   const first = await countdown.textContent()
   await expect(countdown).not.toHaveText(first ?? '')
   await expect(topPage(page)).toContainText('客户类型：AA客户')
+  const amount = /续费金额：(\d+)/.exec((await topPage(page).textContent()) ?? '')?.[1]
+  await expect(topPage(page)).toContainText(`订单金额：${amount}`)
   await topPage(page).getByText('去支付', { exact: true }).click()
   await expectRoute(page, '/sub_payment/pay')
   const params = JSON.parse(decodeURIComponent((await topOptions(page)).params))
-  expect(params).toMatchObject({ id: 301, code: 'RN20260301', price: 19800, level: 2 })
+  expect(params).toMatchObject({ id: 301, code: 'RN20260301', level: 2 })
+  expect(String(params.price)).toBe(amount)
   expect(params.createTime).toBe(params.create_time)
 })
 

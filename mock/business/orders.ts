@@ -31,12 +31,21 @@ function order(id: number, order_type: number, order_state: number, details_id: 
   }
 }
 
+/** A renewal order's amount is its renewal record's price. */
+function withRenewalPrices(rows: Fields[]): Fields[] {
+  for (const row of rows) {
+    const record = row.order_type === 2 ? renewRecords[String(row.details_id)] : undefined
+    if (record) row.total_price = String(record.price)
+  }
+  return rows
+}
+
 function seedOrders(): Fields[] {
-  return [
+  return withRenewalPrices([
     order(101, 1, 0, 201, { order_name: '城南污水处理厂改造工程', create_time: minutesAgo(10), total_price: '5000' }),
-    order(102, 2, 0, 301, { order_name: '郑州金水办事处年费续费', create_time: minutesAgo(20), total_price: '19800' }),
+    order(102, 2, 0, 301, { order_name: '郑州金水办事处年费续费', create_time: minutesAgo(20) }),
     // the unpaid renewal that the renewal previews of office 2 point at
-    order(501, 2, 0, 601, { order_name: '洛阳办事处年费续费', create_time: minutesAgo(10), total_price: '9800' }),
+    order(501, 2, 0, 601, { order_name: '洛阳办事处年费续费', create_time: minutesAgo(10) }),
     order(103, 7, 0, 401, { order_name: 'Dalsmere建筑集团有限公司复购', create_time: minutesAgo(5), total_price: '30000' }),
     order(104, 1, 0, 202, { order_name: '北区道路照明工程', create_time: minutesAgo(125), total_price: '3000', operator: '' }),
     order(105, 3, 0, 501, { order_name: '东湖公园景观工程', create_time: minutesAgo(30), total_price: '800' }),
@@ -44,18 +53,18 @@ function seedOrders(): Fields[] {
     order(107, 1, 1, 204, { order_name: '西郊物流园一期工程', create_time: minutesAgo(600), total_price: '80', is_can_sales: 1 }),
     order(108, 1, 1, 205, { order_name: '滨河路桥梁加固工程', create_time: minutesAgo(3000), total_price: '6000' }),
     order(109, 1, 2, 206, { order_name: '老城区管网改造工程', create_time: minutesAgo(9000), total_price: '4000' }),
-    order(110, 2, 2, 302, { order_name: '洛阳西工办事处年费续费', create_time: minutesAgo(20000), total_price: '9800', is_can_sales: 1 }),
+    order(110, 2, 2, 302, { order_name: '洛阳西工办事处年费续费', create_time: minutesAgo(20000), is_can_sales: 1 }),
     order(111, 7, 2, 402, { order_name: 'Venhollow建设工程有限公司复购', create_time: minutesAgo(30000), total_price: '60000' }),
     order(112, 4, 1, 502, { order_name: '南站综合体保函', create_time: minutesAgo(40000), total_price: '12000', is_can_sales: 1 }),
     order(113, 5, 2, 503, { order_name: '港区仓储项目保证金', create_time: minutesAgo(50000), total_price: '20000', is_can_sales: 1 }),
     order(114, 6, 3, 504, { order_name: '市民中心装修报名费', create_time: minutesAgo(60000), total_price: '500' }),
     order(115, 1, 4, 207, { order_name: '体育馆屋面维修工程', create_time: minutesAgo(70000), total_price: '0' }),
-    order(116, 2, -1, 303, { order_name: '许昌办事处年费续费', create_time: minutesAgo(80000), total_price: '29800' }),
+    order(116, 2, -1, 303, { order_name: '许昌办事处年费续费', create_time: minutesAgo(80000) }),
     order(117, 1, -1, 208, { order_name: '河堤绿化工程', create_time: minutesAgo(90000), total_price: '2000' }),
     order(118, 1, 1, 209, { order_name: '集团总部办公楼工程', create_time: minutesAgo(100000), total_price: '7000' }),
     order(119, 3, 2, 505, { order_name: '医院门诊楼标书费', create_time: minutesAgo(110000), total_price: '600', is_can_sales: 1 }),
     order(120, 6, 2, 506, { order_name: '图书馆改造报名费', create_time: minutesAgo(120000), total_price: '300' }),
-  ]
+  ])
 }
 
 function filing(id: number, fields: Fields): Fields {

@@ -45,6 +45,31 @@ test.describe('frame on a phone with a notch', () => {
   })
 })
 
+test.describe('console', () => {
+  for (const [name, storage] of [
+    ['a first start', {}],
+    ['a later start', { [splashKey]: true }],
+  ] as const) {
+    test(`should stay free of errors on ${name} up to the tab host and through a push and a back`, async ({ page }) => {
+      const errors: string[] = []
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text())
+      })
+      page.on('pageerror', (error) => errors.push(String(error)))
+      await freshApp(page, storage)
+      if (name === 'a first start') await page.getByText('跳过', { exact: true }).click()
+      await expectRoute(page, '/pages/home', { timeout: 15000 })
+      await topPage(page).getByText('马上登录', { exact: true }).click()
+      await expectRoute(page, '/pages/login')
+      await topPage(page).getByRole('button', { name: '返回' }).click()
+      await expectRoute(page, '/pages/home')
+      // pictures and answers that arrive late report their errors too
+      await page.waitForLoadState('networkidle')
+      expect(errors).toEqual([])
+    })
+  }
+})
+
 test.describe('share menu on the tab host', () => {
   for (const [index, query] of [
     [0, 'active=0'],

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
+import { delay, http } from 'msw'
 import { bootApp, mockServer } from '@/test/harness'
 import { settings } from '@/settings'
 import { api, ok, refuse } from '@mock/env'
@@ -168,6 +168,16 @@ describe('cooperation tab', () => {
     await app.tap('提交')
     await app.settle()
     expect(app.sent('/api/saveContactInformation').map((request: any) => request.body)).toEqual([{ mobile: sent }])
+  })
+
+  it.each([0, 60, 350])('should send the contact number once for two taps on "提交" %i ms apart', async (gap) => {
+    vi.useFakeTimers()
+    mockServer.use(http.post(api('/api/saveContactInformation'), () => delay(150)))
+    const app = await openScreen(null)
+    await app.input('input[placeholder="请输入联系电话"]', '13712345678')
+    await app.doubleTap(() => app.find('.submit'), gap)
+    expect(app.sent('/api/saveContactInformation').map((request: any) => request.body)).toEqual([{ mobile: '13712345678' }])
+    vi.useRealTimers()
   })
 
   it('should keep the typed number when the submission is refused', async () => {

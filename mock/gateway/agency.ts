@@ -23,16 +23,16 @@ const cities = [
   ['', ''],
 ]
 
-/** Offices 1 and 2 are within their term; office 5 ended 45 days ago. */
+/** Offices 1 and 4 are within their term; office 5 ended 45 days ago. */
 export const agencyProjects = Array.from({ length: 26 }, (_, index) => {
   const [provinceName, cityName] = cities[index % 4]
-  const officeId = index === 3 ? 5 : (index % 2) + 1
+  const officeId = index === 3 ? 5 : index % 2 ? 4 : 1
   return {
     id: 900 + index,
     projectName: `${['高新区污水处理厂', '滨河路改造', '第二实验小学', '物流园仓储'][index % 4]}项目${index + 1}标段`,
     provinceName,
     cityName,
-    companyName: officeId === 2 ? '华豫路桥工程有限公司' : '中建联合建设集团有限公司',
+    companyName: officeId === 4 ? '中原水利水电工程有限公司' : '中建联合建设集团有限公司',
     officeId,
     process_status_key: index === 2 ? 2 : 1,
     recordTime: `2026-${String((index % 12) + 1).padStart(2, '0')}-10 09:00:00`,
@@ -43,7 +43,7 @@ export const agencyProjects = Array.from({ length: 26 }, (_, index) => {
 
 export const agencyCompanies = [
   { id: 1, name: '中建联合', companyName: '中建联合建设集团有限公司' },
-  { id: 2, name: '华豫路桥', companyName: '华豫路桥工程有限公司' },
+  { id: 2, name: '中原水利', companyName: '中原水利水电工程有限公司' },
 ]
 
 const picture = (name: string) => `${settings.cdnUrl}/custom/agency/${name}`

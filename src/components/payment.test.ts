@@ -74,7 +74,7 @@ describe('CouponCard', () => {
   it.each([
     [{}, { type: 1, price: '200.00' }, ['项目备案', '¥200', '项目备案可用']],
     [{}, { type: 2, price: 0.5 }, ['¥0.5', '可用']],
-    [{ coupon: null }, {}, ['¥', '可用']],
+    [{ coupon: null }, {}, ['¥0', '可用']],
   ])('should draw the left part of %j %j', (fields, coupon, texts) => {
     const card = mount(CouponCard, { props: { item: row(fields, coupon) } })
     const left = card.find('.coupon-card__left')

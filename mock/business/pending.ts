@@ -171,7 +171,7 @@ function todoDetail(target: SeedPending): Record<string, unknown> {
       return {
         ...common,
         title: target.title,
-        contract_status: target.status === 0 ? n % 2 : [2, 3, 1][n % 3],
+        contract_status: target.status === 0 ? n % 2 : [2, 1, 3][n % 3],
         reason: '保证人拒绝签署',
         singer: SIGNER_NAMES.slice(0, count).map((name, index) => ({ name, status: states[index] })),
       }

@@ -32,7 +32,8 @@ function ownIcons(): Plugin {
   }
 }
 
-// The splash is the first page: its chunk and styles load beside the entry instead of after it.
+// The splash is the first page: its chunk and styles (and in the mock build the fake services,
+// which start before it) load beside the entry instead of after it.
 function preloadSplash(): Plugin {
   return {
     name: 'brivanta-preload-splash',
@@ -40,10 +41,13 @@ function preloadSplash(): Plugin {
     enforce: 'post',
     transformIndexHtml(html, context) {
       const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk')
-      const splash = chunks.find((chunk) => chunk.moduleIds.some((id) => /src[\\/]pages[\\/]splash[\\/]index\.vue$/.test(id)))
+      const holding = (pattern: RegExp) => chunks.find((chunk) => chunk.moduleIds.some((id) => pattern.test(id)))
+      const splash = holding(/src[\\/]pages[\\/]splash[\\/]index\.vue$/)
       if (!splash) return html
+      const fakeServices = holding(/mock[\\/]browser\.ts$/)
       const base = context.server ? '/' : (process.env.BASE_URL ?? '/')
       const links = [
+        ...(fakeServices ? [`<link rel="modulepreload" crossorigin href="${base}${fakeServices.fileName}">`] : []),
         `<link rel="modulepreload" crossorigin href="${base}${splash.fileName}">`,
         ...[...(splash.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="preload" as="style" href="${base}${css}">`),
       ]

@@ -2,7 +2,7 @@
 // needs before it renders, each package's chunks, the lazy crypto chunk), then times the signed
 // call's crypto against node's own.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -57,6 +57,7 @@ async function main() {
   loadExampleSettings()
   const outDir = mkdtempSync(join(tmpdir(), 'brivanta-bench-'))
   const bundle = {}
+  let html = ''
   try {
     await build({
       root,
@@ -65,6 +66,7 @@ async function main() {
       plugins: [capture(bundle)],
       build: { outDir, emptyOutDir: true, reportCompressedSize: false },
     })
+    html = readFileSync(join(outDir, 'index.html'), 'utf8')
   } finally {
     rmSync(outDir, { recursive: true, force: true })
   }
@@ -79,6 +81,9 @@ async function main() {
   const startupModules = [...startup].filter((name) => bundle[name].type === 'chunk').flatMap((name) => moduleIdsOf(bundle[name]))
 
   const problems = []
+  const splashPreloaded = html.includes(`href="/${splash.fileName}"`)
+  console.log(`splash chunk preloaded by the page: ${splashPreloaded ? 'yes' : 'NO'}`)
+  if (!splashPreloaded) problems.push('index.html does not preload the splash chunk')
   const subPages = startupModules.filter((id) => packages.some((name) => id.startsWith(`src/${name}/`)))
   if (subPages.length) problems.push(`the start-up chunks hold pages of sub-packages: ${subPages.join(', ')}`)
   if (startupModules.some((id) => id.includes('node_modules/node-forge/'))) problems.push('the start-up chunks hold node-forge')

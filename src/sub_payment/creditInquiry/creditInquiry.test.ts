@@ -186,7 +186,8 @@ describe('guarantor change', () => {
     expect(app.find<HTMLInputElement>('[data-field="number"]')?.value).toBe('410105198805051234')
     await app.tap('确定')
     expect(app.toast()?.title).toBe('请输入已实名登记的手机号')
-    await app.input('[data-field="phone"]', '13700000088')
+    await app.input('[data-field="phone"]', '+86 137-0000-0088')
+    expect(app.find<HTMLInputElement>('[data-field="phone"]')?.value).toBe('13700000088')
     await app.tap('确定')
     const body = app.sent('/api/editOfficeCustomer')[0].body
     expect(body).toMatchObject({ name: '赵六', mobile: '13700000088', id_number: '410105198805051234', type: 2, office_id: 1 })

@@ -1,5 +1,6 @@
 // What the person edit pages share: the typed fields and where a save leads.
 import { kit } from '@/kit'
+import { phoneInput } from '@/services/common'
 
 export interface PersonEdit {
   office_id?: unknown
@@ -13,11 +14,11 @@ export interface PersonEdit {
 
 const noSpaces = (typed: string) => typed.replace(/\s/g, '')
 
-/** Spaces removed from every field; a phone keeps at most 11 digits. */
+/** Spaces removed from every field; a phone follows the one phone input rule. */
 export const personFields = {
   name: noSpaces,
   card: noSpaces,
-  phone: (typed: string) => noSpaces(typed).replace(/\D/g, '').slice(0, 11),
+  phone: (typed: string) => phoneInput(typed),
 }
 
 /** After a save: the pending tab for `from` 1, else back `delta` pages (to the page that opened the edit). */

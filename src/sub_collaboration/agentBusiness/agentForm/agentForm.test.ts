@@ -33,12 +33,12 @@ async function pickColumn(app: TestApp, text: string) {
 }
 
 async function chooseProject(app: TestApp, id: number) {
-  await app.tap('.agent-tap')
+  await app.tap('[data-field="project"]')
   await app.tap(`.project[data-id="${id}"]`)
 }
 
 async function typeProject(app: TestApp, name: string) {
-  await app.tap('.agent-tap')
+  await app.tap('[data-field="project"]')
   await app.input('.picker-input', name)
   await app.tap('确认')
 }
@@ -147,7 +147,7 @@ describe('the application form', () => {
     expect(app.find('.kit-titlebar__title')?.textContent).toBe(title)
     expect(app.find('.agent-row')?.querySelector('.agent-star') !== null).toBe(star)
     expect(app.find('[data-field="fee"]')?.textContent?.trim()).toBe(fee)
-    expect(app.find('.agent-tap')?.textContent?.trim()).toBe('请输入')
+    expect(app.find('[data-field="project"]')?.textContent?.trim()).toBe('请输入')
   })
 
   it('should open in mode 1 with the handed project as plain text, locked to its office, company and region', async () => {
@@ -155,7 +155,7 @@ describe('the application form', () => {
     const app = await open(`?type=1&feeType=2&item=${writeParam(item)}`)
     const first = app.find('.agent-row')!
     expect(first.querySelector('.agent-star')).toBeNull()
-    expect(first.querySelector('.agent-tap')).toBeNull()
+    expect(first.querySelector('[data-field="project"]')).toBeNull()
     expect(first.textContent?.trim()).toBe(`项目名：${item.projectName}`)
     expect(app.text()).toContain('*办事处：郑州市办事处 *主体公司：中建联合建设集团有限公司 *地区：河南省-郑州市 *付款类型：投标保函')
     await app.tap('[data-field="office"]')
@@ -177,7 +177,7 @@ describe('the application form', () => {
     expect(app.find('.kit-titlebar__title')?.textContent).toBe('代收代付单')
     expect(app.find('.agent-row')?.querySelector('.agent-star')).toBeNull()
     expect(app.find('[data-field="fee"]')?.textContent?.trim()).toBe('请选择')
-    expect(app.find('.agent-tap')?.textContent?.trim()).toBe('请输入')
+    expect(app.find('[data-field="project"]')?.textContent?.trim()).toBe('请输入')
   })
 
   it.each([
@@ -192,7 +192,7 @@ describe('the application form', () => {
     else await typeProject(app, choice)
     expect(app.stack().at(-1)).toBe('sub_collaboration/agentBusiness/agentForm/agentForm')
     const name = typeof choice === 'number' ? project(choice).projectName : choice
-    expect(app.find('.agent-tap')?.textContent?.trim()).toBe(name)
+    expect(app.find('[data-field="project"]')?.textContent?.trim()).toBe(name)
     expect(app.find('[data-field="office"]')?.textContent?.trim()).toBe(office)
     expect(app.find('.agent-row:nth-child(3) .agent-value')?.textContent?.trim()).toBe(company)
     expect(app.find('.agent-row:nth-child(4) .agent-value')?.textContent?.trim()).toBe(region)
@@ -214,7 +214,7 @@ describe('the application form', () => {
   it('should clear office, region and company when the project line opens the picker, and keep a recorded project after a back without choice', async () => {
     const app = await open()
     await chooseProject(app, 900)
-    await app.tap('.agent-tap')
+    await app.tap('[data-field="project"]')
     expect(app.stack().at(-1)).toBe(PICKER)
     await kit.navigateBack({ delta: 1 })
     await app.settle()

@@ -14,7 +14,7 @@ const names = (app: TestApp) => app.findAll('.project-body > div:first-child').m
 
 async function openPicker(): Promise<TestApp> {
   const app = await bootApp({ route: FORM, storage: { customerInfo: loginRecord('main') } })
-  await app.tap('.agent-tap')
+  await app.tap('[data-field="project"]')
   expect(app.stack().at(-1)).toBe(PICKER.slice(1))
   return app
 }

@@ -238,6 +238,9 @@ export const handlers: HttpHandler[] = [
     if (!customerOf(request)) return unauthorized()
     const fields = await fieldsOf(request)
     if (!fields.bank1) return refuse(9997, '请选择银行卡')
+    // the agreement of the to-do item 1005 is already being signed
+    if (String(fields.id) === '1005')
+      return HttpResponse.json({ code: 9999, message: '发起签署失败', data: '该办事处的区域经营协议正在签署中，请勿重复发起' })
     signings.push(fields)
     return ok('签署短信已发送至负责人和担保人手机，请及时完成签署')
   }),

@@ -5,6 +5,8 @@ import { kit } from '@/kit'
 import { $ajax } from './ajax'
 import { codeIs } from './axios'
 import { downloadAndOpen, isPictureAddress } from './documents'
+import { openBorrowContractSigning } from './esign'
+import { guardTap, type TapGuard } from './tapGuard'
 import { isRecord, readRows, type Row } from './rows'
 
 export const WRONG_PAGE = '页面信息有误，请返回重试'
@@ -165,3 +167,14 @@ export const reloadOnShowMixin = defineComponent({
     },
   },
 })
+
+/** The signing of an order page's borrow contract: one hand-off at a time, the next show reloads. */
+export function signOrderContract(page: { reloadOnShow: boolean; id: unknown; taps: TapGuard }): void {
+  page.reloadOnShow = true
+  if (!hasId(page.id)) {
+    kit.showToast({ title: WRONG_PAGE, icon: 'none' })
+    return
+  }
+  const id = page.id
+  guardTap(page.taps, 'sign', () => openBorrowContractSigning(id))
+}

@@ -94,7 +94,12 @@ test('should send a typed 投标保证金 application to approval and open 我�
   await expectRoute(page, '/pages/home')
   const pending = topPage(page).locator('[data-tab="3"]')
   await expect(pending.locator('.pending-tab.current')).toHaveText('我发起的')
-  await expect(pending.locator('.handle-card .card-title').first()).toHaveText('代收代付审批：城东新区安置房项目')
+  const filedRow = pending.locator('.handle-card .card-title').first()
+  await expect(filedRow).toHaveText('代收代付审批：城东新区安置房项目')
+  await filedRow.click()
+  await expectRoute(page, '/sub_pend/agentDetail')
+  for (const line of ['城东新区安置房项目', '投标保证金', '800.5', '郑州市公共资源交易中心', '6216600100001234567', '待审批'])
+    await expect(topPage(page)).toContainText(line)
 })
 
 test('should send the signing request of a borrow contract from the pending tab and show the web refusal', async ({ page }) => {

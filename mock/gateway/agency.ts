@@ -7,6 +7,7 @@ import { toFen, plainAmount } from '@/services/money'
 import { customerOf, fieldsOf, gw, gwOk, gwRefuse, gwUnauthorized, queryOf } from '../env'
 import { resettable } from '../db'
 import { addPendingItem } from '../business/pending'
+import { pendingApplications } from './agencyUpdates'
 import { wallets } from './wallet'
 
 export const feeTypes = [
@@ -122,6 +123,7 @@ export const agencyOrders = resettable((): Record<string, ReturnType<typeof agen
 })
 
 let nextOrderId = 600
+let nextApplicationId = 2100
 
 /** The after-sales return of an agency order moves it from completed to after-sales in progress. */
 export function agencyRefundApplied(id: unknown): void {
@@ -184,11 +186,29 @@ export const handlers: HttpHandler[] = [
     const type = feeTypes.find((row) => row.value === Number(body.type))
     if (!type) return gwRefuse(500, '付款类型不存在')
     if (type.value === 3) {
+      // the approval item opens the application as filed
+      nextApplicationId += 1
+      const recorded = agencyProjects.find((row) => String(row.id) === text(body.projectId))
+      pendingApplications[String(nextApplicationId)] = {
+        ...pendingApplications['2001'],
+        id: nextApplicationId,
+        typeName: type.name,
+        projectName: text(body.projectName),
+        companyName: recorded?.companyName ?? '',
+        amount: plainAmount(toFen(body.amount) ?? 0),
+        accountName: text(body.accountName),
+        accountOpenBankName: text(body.accountOpenBankName),
+        accountNumber: text(body.accountNumber),
+        note: text(body.note),
+        createTime: formatDateTime(new Date()),
+        statusName: '待审批',
+        auditResult: '',
+      }
       addPendingItem({
         type: 2,
         title: `代收代付审批：${text(body.projectName)}`,
         creator_name: text(customer.name),
-        details_id: 2001,
+        details_id: nextApplicationId,
         showSignButton: 0,
         status: -1,
       })

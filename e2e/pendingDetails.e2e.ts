@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test'
+import { expectRoute, loginAs, topPage } from './support'
+
+async function openPending(page: import('@playwright/test').Page) {
+  await loginAs(page)
+  await topPage(page).locator('[data-bar="3"]').click()
+  return topPage(page).locator('[data-tab="3"]')
+}
+
+test('should refuse a filing from its detail page and find it first among the items dealt with', async ({ page }) => {
+  const pending = await openPending(page)
+  await pending.locator('.handle-card[data-id="1002"]').click()
+  await expectRoute(page, '/sub_pend/pendDetail')
+  const detail = topPage(page)
+  await expect(detail.locator('.heading')).toHaveText('项目备案审批：第2号标段施工招标')
+  await detail.getByText('拒绝', { exact: true }).click()
+  await page.locator('.refuse-reason').fill('材料不全')
+  const decision = page.waitForRequest((request) => request.url().endsWith('/api/checkTodoList'))
+  await page.locator('.refuse-confirm').click()
+  expect((await decision).postDataJSON()).toEqual({ type: 1, id: 1002, status: 0, reason: '材料不全' })
+  await expect(page.locator('.kit-toast__title')).toHaveText('审批已拒绝')
+  await expectRoute(page, '/pages/home')
+  const list = topPage(page).locator('[data-tab="3"]')
+  await list.locator('.pending-tab[data-status="1"]').click()
+  await expect(list.locator('.handle-card:visible').first()).toHaveAttribute('data-id', '1002')
+})
+
+test('should correct the payee of an agency order and land on the items started by the customer, the new one first', async ({ page }) => {
+  const pending = await openPending(page)
+  await pending.locator('.pending-tab[data-status="-1"]').click()
+  await pending.locator('.handle-card[data-id="4003"]').click()
+  await expectRoute(page, '/sub_pend/editDetail')
+  const detail = topPage(page)
+  await detail.locator('.payee[data-field="accountName"] input').fill('郑州 市公共资源交易中心')
+  await detail.locator('.value-note').fill('改为新收款人')
+  const saved = page.waitForRequest((request) => request.method() === 'PUT')
+  await detail.getByText('提交', { exact: true }).click()
+  expect((await saved).postDataJSON()).toMatchObject({ accountName: '郑州市公共资源交易中心', note: '改为新收款人' })
+  await expect(page.locator('.kit-toast__title')).toHaveText('修改成功')
+  await expectRoute(page, '/pages/home')
+  const list = topPage(page).locator('[data-tab="3"]')
+  await expect(list.locator('.pending-tab.current')).toHaveText('我发起的')
+  await expect(list.locator('.handle-card:visible').first().locator('.card-title')).toHaveText('代付订单收款人修改')
+  await expect(list.locator('.handle-card:visible').first()).toHaveAttribute('data-id', /^50\d\d$/)
+})
+
+test('should resend the signing message of a regional agreement and count the lock down', async ({ page }) => {
+  const pending = await openPending(page)
+  await pending.locator('.pending-tab[data-status="1"]').click()
+  await pending.locator('.handle-card[data-id="2004"]').click()
+  await expectRoute(page, '/sub_pend/regionaManagement')
+  const detail = topPage(page)
+  await expect(detail.locator('.badge')).toHaveText('签署中')
+  const resend = detail.locator('.resend')
+  await expect(resend).toHaveText('重新发送短信')
+  await resend.click()
+  await expect(page.locator('.kit-toast__title')).toHaveText('短信已重新发送')
+  await expect(resend).toHaveText('60秒后重发')
+  await expect(resend).toHaveText('59秒后重发')
+  await expect(resend).toHaveText('58秒后重发')
+})

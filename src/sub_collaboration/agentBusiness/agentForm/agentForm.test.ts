@@ -395,11 +395,15 @@ describe('the application form', () => {
     expect(app.findAll('.payee-row').map((row) => row.textContent?.trim())).toEqual(rows)
   })
 
-  it('should toast "暂无可用的办事处" without usable offices, and share the mode and fee type', async () => {
+  it('should toast "暂无可用的办事处" without usable offices, locked or not, and share the mode and fee type', async () => {
     mockServer.use(http.get(/\/api\/myOffice$/, () => Response.json({ code: 200, msg: 'ok', data: null })))
     const app = await open('?type=2&feeType=2')
-    await app.tap('[data-field="office"]')
-    expect(app.toast()?.title).toBe('暂无可用的办事处')
+    for (const locked of [false, true]) {
+      if (locked) await chooseProject(app, 900)
+      kit.hideToast()
+      await app.tap('[data-field="office"]')
+      expect(app.toast()?.title).toBe('暂无可用的办事处')
+    }
     expect(kit.callPageHook(app.vm(), 'onShareAppMessage')).toEqual({ path: `${FORM}?type=2&feeType=2` })
     expect(kit.callPageHook(app.vm(), 'onShareTimeline')).toEqual({ query: 'type=2&feeType=2' })
   })

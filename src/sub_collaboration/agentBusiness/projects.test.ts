@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { bootApp, mockServer, type TestApp } from '@/test/harness'
 import { readParam } from '@/services/pageParam'
+import { formatDate } from '@/services/datetime'
 import { settings } from '@/settings'
 import { gw, gwOk } from '@mock/env'
 import { loginRecord } from '@mock/customers'
@@ -13,6 +14,15 @@ const DETAIL = 'sub_collaboration/agentBusiness/projectDetail/projectDetail'
 const ORDERS = '/sub_collaboration/agentBusiness/orderList/orderList'
 
 const loads = (app: TestApp) => app.sent('/mdm/project_records/of_customer').map((request) => request.query)
+
+const today = formatDate(new Date())
+const none = ['开始时间', '结束时间']
+
+async function pickDate(app: TestApp, field: 'start' | 'end') {
+  await app.tap(`[data-date="${field}"]`)
+  expect(app.text()).toContain('选择日期')
+  await app.tap('.van-picker__confirm')
+}
 
 async function scrollTo(app: TestApp, top: number) {
   const box = app.find('.projects-scroll, .orders-scroll')!
@@ -27,7 +37,7 @@ function filterShown(app: TestApp) {
     name: (app.find('.filter-input') as HTMLInputElement).value,
     company: app.find('.filter-box')?.textContent?.trim(),
     chip: app.findAll('.period-chip.checked').map((el) => el.textContent),
-    dates: app.findAll<HTMLInputElement>('.period-date').map((el) => el.value),
+    dates: app.findAll('.period-date').map((el) => el.textContent?.trim()),
   }
 }
 
@@ -68,20 +78,20 @@ describe('the agency project list', () => {
     }
     await fill()
     expect(app.text()).toContain('项目筛选')
-    expect(filterShown(app)).toEqual({ name: '污水', company: '中建联合建设集团有限公司', chip: ['近三个月'], dates: ['', ''] })
-    await app.input('[aria-label="开始时间"]', '2026-10-01')
-    expect(filterShown(app)).toMatchObject({ chip: [], dates: ['2026-10-01', ''] })
+    expect(filterShown(app)).toEqual({ name: '污水', company: '中建联合建设集团有限公司', chip: ['近三个月'], dates: none })
+    await pickDate(app, 'start')
+    expect(filterShown(app)).toMatchObject({ chip: [], dates: [today, '结束时间'] })
     await app.tap('近一个月')
-    expect(filterShown(app)).toMatchObject({ chip: ['近一个月'], dates: ['', ''] })
+    expect(filterShown(app)).toMatchObject({ chip: ['近一个月'], dates: none })
     await app.tap('重置')
-    expect(filterShown(app)).toEqual({ name: '', company: '请选择', chip: [], dates: ['', ''] })
+    expect(filterShown(app)).toEqual({ name: '', company: '请选择', chip: [], dates: none })
 
     await fill()
     await app.tap('确认')
     expect(app.find('.filter')).toBeNull()
     expect(loads(app)).toEqual([1, 1].map((page) => ({ page: String(page), pageSize: '10' })))
     await app.tap('筛选')
-    expect(filterShown(app)).toEqual({ name: '', company: '请选择', chip: [], dates: ['', ''] })
+    expect(filterShown(app)).toEqual({ name: '', company: '请选择', chip: [], dates: none })
 
     await app.input('.filter-input', '污水')
     await app.tap('[aria-label="关闭"]')
@@ -176,17 +186,17 @@ describe('the agency order list', () => {
     await app.input('.filter-input', '滨河路')
     await app.tap('近六个月')
     await app.tap('保函')
-    await app.input('[aria-label="结束时间"]', '2026-12-01')
+    await pickDate(app, 'end')
     const fees = () => app.findAll('.filter-chip.checked').map((el) => el.textContent)
-    expect([filterShown(app).chip, filterShown(app).dates, fees()]).toEqual([[], ['', '2026-12-01'], ['保函']])
+    expect([filterShown(app).chip, filterShown(app).dates, fees()]).toEqual([[], ['开始时间', today], ['保函']])
     await app.tap('近一个月')
-    expect([filterShown(app).chip, filterShown(app).dates]).toEqual([['近一个月'], ['', '']])
+    expect([filterShown(app).chip, filterShown(app).dates]).toEqual([['近一个月'], none])
     await app.tap('[aria-label="关闭"]')
     expect(app.find('.filter')).toBeNull()
     await app.tap('筛选')
     expect([filterShown(app).name, fees()]).toEqual(['滨河路', ['保函']])
     await app.tap('重置')
-    expect([filterShown(app), fees()]).toEqual([{ name: '', company: undefined, chip: [], dates: ['', ''] }, []])
+    expect([filterShown(app), fees()]).toEqual([{ name: '', company: undefined, chip: [], dates: none }, []])
     await app.input('.filter-input', '滨河路')
     await app.tap('[aria-label="关闭"]')
     await scrollTo(app, 200)

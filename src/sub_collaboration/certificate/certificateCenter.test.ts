@@ -141,7 +141,7 @@ describe('certificate centre', () => {
     expect(app.sent('/api/dc/company')).toHaveLength(3)
   })
 
-  it('should ask the person types with cid "null" for 所有 and drop the answer of an earlier company', async () => {
+  it('should ask the person types with cid "null" for 所有', async () => {
     const app = await bootApp({ route, storage: login })
     await app.tap('筛选')
     await tapChip(app, 'Venhollow建设工程有限公司')

@@ -1,5 +1,6 @@
 // The agency application form's rules: the amount, the usable offices, the ordered checks and the body.
 import { parseDateTime } from '@/services/datetime'
+import { withoutSpaces } from '@/services/formPage'
 import { readRows, type Row } from '@/services/rows'
 
 /** Digits, then at most one "." and six digits; the rest of the text is dropped. */
@@ -18,8 +19,6 @@ export function usableOffices(rows: unknown, now: number = Date.now()): Row[] {
     return end !== null && Math.floor((end.getTime() - now) / DAY) >= 0
   })
 }
-
-export const noBlanks = (value: unknown) => String(value ?? '').replace(/\s/g, '')
 
 export interface AgentForm {
   locked: boolean
@@ -46,9 +45,9 @@ export function missingLabel(form: AgentForm): string | null {
     [form.city, '地区'],
     [form.feeValue, '付款类型'],
     [form.amount, '付款金额'],
-    [noBlanks(form.accountName), '收款人名称'],
-    [noBlanks(form.accountOpenBankName), '开户行名称'],
-    [noBlanks(form.accountNumber), '开户行账号'],
+    [withoutSpaces(form.accountName), '收款人名称'],
+    [withoutSpaces(form.accountOpenBankName), '开户行名称'],
+    [withoutSpaces(form.accountNumber), '开户行账号'],
   ]
   return checks.find(([value]) => empty(value))?.[1] ?? null
 }
@@ -64,9 +63,9 @@ export function assistPaymentBody(form: AgentForm): Record<string, unknown> {
     cityName: form.city,
     type: form.feeValue,
     amount: form.amount,
-    accountName: noBlanks(form.accountName),
-    accountNumber: noBlanks(form.accountNumber),
-    accountOpenBankName: noBlanks(form.accountOpenBankName),
+    accountName: withoutSpaces(form.accountName),
+    accountNumber: withoutSpaces(form.accountNumber),
+    accountOpenBankName: withoutSpaces(form.accountOpenBankName),
     note: form.note,
   })
 }

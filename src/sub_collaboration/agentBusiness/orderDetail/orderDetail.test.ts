@@ -76,13 +76,18 @@ describe('agency order detail', () => {
   })
 
   it.each([
-    ['505', 'receipt.pdf', true],
-    ['504', 'receipt.PNG', true],
-  ])('should download and open the document receipt of order %s (%s)', async (id, _name, opened) => {
+    ['505', 'receipt.pdf'],
+    ['504', 'receipt.PNG'],
+  ])('should download and open the document receipt of order %s (%s) and reload on the next show', async (id) => {
     const app = await bootApp({ route: detail(`id=${id}`), storage: login })
     const open = vi.spyOn(kit, 'openDocument').mockResolvedValue({ errMsg: 'openDocument:ok' })
+    const preview = vi.spyOn(kit, 'previewImage')
     await app.tap('.receipt')
-    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0)
+    expect([open.mock.calls.length, preview.mock.calls.length]).toEqual([1, 0])
+    const before = reads(app).length
+    kit.callPageHook(app.vm(), 'onShow')
+    await app.settle()
+    expect(reads(app).length).toBeGreaterThan(before)
   })
 
   it('should say 出错啦 for a receipt that answers 404 or is no web address', async () => {
@@ -149,7 +154,8 @@ describe('agency order detail', () => {
     await app.settle()
     await app.tap('去签署借支协议')
     expect(app.sent('/mdm/projectDebitRecord/signBorrowContract')[0].body).toEqual({ orderId: '3101' })
-    expect(app.toast()?.title).toBeTruthy()
+    expect(app.toast()?.title).toBe('网页版暂不支持打开小程序，请在手机应用中继续操作')
+    expect(app.modal()).toBeNull()
   })
 })
 

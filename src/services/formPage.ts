@@ -1,4 +1,4 @@
-// The user-centre forms: one send per tap, success only on code 200, then back one page a moment later.
+// Form pages: one send per tap, success only on code 200, then back one page a moment later.
 import { defineComponent } from 'vue'
 import { kit } from '@/kit'
 import { bodyOf, codeIs, messageOf } from '@/services/axios'
@@ -34,8 +34,8 @@ export function backAfter(ms: number): Timer {
 export interface SendOptions {
   /** Milliseconds from the answer to the way back. */
   back: number
-  /** The toast of a code 200; without it the answer's `message`. */
-  success?: string
+  /** The toast of a code 200 (a text, or read from the answer's body); without it the answer's `message`. */
+  success?: string | ((body: { data?: unknown }) => string)
   /** Runs on code 200 before the way back. */
   stored?: () => void
   /** Any answer the client hands over leads back, toasting its `message`. */
@@ -56,7 +56,8 @@ export function sendForm(page: FormPage, send: () => Promise<BusinessAnswer>, op
         $ant.toast(messageOf(body))
         return
       }
-      $ant.toast(succeeded && options.success ? options.success : messageOf(body))
+      const success = typeof options.success === 'function' ? options.success(body as { data?: unknown }) : options.success
+      $ant.toast(succeeded && success ? success : messageOf(body))
       if (succeeded) options.stored?.()
       page.leaving = backAfter(options.back)
     }),

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginAs, topPage } from './support'
+import { loginAs, requireCjkFont, topPage } from './support'
 
 const answersKey = '__mock:answers'
 
@@ -68,6 +68,7 @@ test('should keep the buttons of a modal with a long message on screen and scrol
 
 test('should keep a toast to a few balanced lines', async ({ page }) => {
   const pending = await openPending(page)
+  await requireCjkFont(page)
   const short = '该笔订单尚未完成付款，请您在订单页面先支付'
   const long = '审批已同意，相关材料将进入下一环节处理。'.repeat(15)
   for (const [message, most] of [

@@ -117,3 +117,24 @@ export async function closeHomeNotes(page: Page, notes: string[]): Promise<void>
     await expect(note(name)).toBeHidden()
   }
 }
+
+/** The CJK font that roads measuring Chinese text (line counts, widths) rely on. */
+export const cjkFont = 'Noto Sans CJK SC'
+
+/** Fails with a clear message when the browser cannot draw text with `cjkFont`. */
+export async function requireCjkFont(page: Page): Promise<void> {
+  const found = await page.evaluate((family) => {
+    const canvas = document.createElement('canvas').getContext('2d')!
+    const sample = 'mmmmmmmmmmlli审批已同意'
+    return ['monospace', 'serif'].some((fallback) => {
+      canvas.font = `32px ${fallback}`
+      const plain = canvas.measureText(sample).width
+      canvas.font = `32px "${family}", ${fallback}`
+      return canvas.measureText(sample).width !== plain
+    })
+  }, cjkFont)
+  if (!found)
+    throw new Error(
+      `The font "${cjkFont}" is not installed; this road measures Chinese text drawn with it (Debian: apt-get install -y fonts-noto-cjk)`,
+    )
+}

@@ -77,8 +77,9 @@ test('should keep a toast to a few balanced lines', async ({ page }) => {
   ] as const) {
     await answerWith(page, [{ method: 'POST', path: '/api/checkTodoList', body: { code: 200, message, data: null } }])
     await pending.locator('.handle-card').first().getByText('同意', { exact: true }).click()
+    // the login's own toast may still be up: measure the answered message
     const title = page.locator('.kit-toast__title')
-    await expect(title).toBeVisible()
+    await expect(title).toHaveText(message)
     const lines = await lineLengths(page, '.kit-toast__title')
     if (message === short) {
       expect(lines.length).toBe(2)

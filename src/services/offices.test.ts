@@ -20,15 +20,15 @@ describe('officeLabel', () => {
 
 describe('customerOffices', () => {
   it.each([
-    [undefined, false],
-    ['', false],
-    [17, true],
-  ])('should name the company %j in the query only when given', async (companyId, named) => {
+    [undefined, {}],
+    ['', {}],
+    [17, { company_id: '17' }],
+  ])('should name the company %j in the query only when given', async (companyId, query) => {
     const app = await bootApp({ route: '/pages/home', storage: { customerInfo: loginRecord('main') } })
     const rows = customerOffices(companyId)
     await app.settle()
     expect(Array.isArray(await rows)).toBe(true)
     const sent = app.sent('/api/customerOffices').at(-1)!
-    expect(sent.url.includes('company_id=17')).toBe(named)
+    expect(sent.query).toEqual(query)
   })
 })

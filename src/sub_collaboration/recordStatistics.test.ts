@@ -95,12 +95,12 @@ describe('statistics placeholders', () => {
 
   it('should move the preset span to today 3 s after loading', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.setSystemTime(new Date(2026, 2, 9, 10, 0, 0))
     const app = await bootApp({ route: '/sub_collaboration/statisticsAll/record' })
     const ends = () => app.findAll<HTMLInputElement>('.sample-stats__date').map((el) => el.value)
     expect(ends()).toEqual(['2021-07-08', '2021-08-08'])
     expect(app.text()).toContain('2000 总备案项目数')
     await app.advance(3000)
-    const today = app.vm().$ant.getCurrDate()
-    expect(ends()).toEqual(today)
+    expect(ends()).toEqual(['2026-03-09', '2026-03-09'])
   })
 })

@@ -7,10 +7,10 @@ const storage = { customerInfo: loginRecord('main') }
 
 describe('agency application detail', () => {
   it.each([
-    [2001, '附言：投标保证金代付', null],
-    [2002, null, null],
-    [2003, '附言：投标保证金代付', '原因：收款账户与项目不符'],
-  ])('application %s: note row %s, reason row %s', async (id, note, reason) => {
+    [2001, '待审批', '附言：投标保证金代付', null],
+    [2002, '审批中', null, null],
+    [2003, '已驳回', '附言：投标保证金代付', '原因：收款账户与项目不符'],
+  ])('application %s (%s): note row %s, reason row %s', async (id, status, note, reason) => {
     const app = await bootApp({ route: `/sub_pend/agentDetail?id=${id}`, storage })
     const lines = app.findAll('.rows-line').map((line) => line.textContent!.replace(/\s+/g, ''))
     expect(lines.slice(0, 8)).toEqual([
@@ -25,7 +25,7 @@ describe('agency application detail', () => {
     ])
     expect(lines.find((line) => line.startsWith('附言：')) ?? null).toBe(note)
     expect(lines.find((line) => line.startsWith('原因：')) ?? null).toBe(reason)
-    expect(app.find('.blue')?.textContent).toMatch(/待审批|审批中|已驳回/)
+    expect(app.find('.blue')?.textContent).toBe(status)
     if (reason) expect(app.find('.red')?.textContent).toBe('收款账户与项目不符')
   })
 

@@ -174,8 +174,9 @@ describe('order list rows', () => {
     [3, row(4, 7, 2), '/sub_user/repurchaseDetail', { id: '4', details_id: '104' }],
   ])('should open a row of tab %s', async (tab, order, route, options) => {
     serveRows([order])
+    vi.useFakeTimers()
     const app = await bootApp({ route: `/sub_user/myOrder?type=${tab}`, storage })
-    await new Promise((resolve) => setTimeout(resolve, 600))
+    await app.advance(600)
     await app.tap('.order-row')
     expect(`/${app.top().route}`).toBe(route)
     expect(app.top().options).toEqual(options)
@@ -183,8 +184,9 @@ describe('order list rows', () => {
 
   it('should open nothing for a type outside 1 to 7', async () => {
     serveRows([row(1, 8, 1)])
+    vi.useFakeTimers()
     const app = await bootApp({ route: '/sub_user/myOrder', storage })
-    await new Promise((resolve) => setTimeout(resolve, 600))
+    await app.advance(600)
     await app.tap('.order-row')
     expect(app.stack()).toEqual(['sub_user/myOrder'])
   })

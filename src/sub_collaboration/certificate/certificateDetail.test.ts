@@ -118,9 +118,15 @@ describe('certificate details', () => {
     const app = await bootApp({ route: `${base}certificateDetailPeople?detail=${writeParam(person)}` })
     const preview = vi.spyOn(kit, 'previewImage').mockResolvedValue({ errMsg: 'previewImage:ok' })
     await tapTile(app, index)
-    const pictures = tiles(app).map((tile) => tile.querySelector('img')?.getAttribute('src'))
-    expect(preview).toHaveBeenCalledWith({ urls: pictures, current })
-    expect(pictures[3]).toBe(settings.certificateIconUrl + 'zip.png')
+    const files = `${settings.cdnUrl}/certificate/files/`
+    const urls = [
+      settings.certificateIconUrl + 'pdf.png',
+      files + '营业执照.PDF',
+      files + '人员花名册.xlsx',
+      settings.certificateIconUrl + 'zip.png',
+      files + '证书照片.jpg',
+    ]
+    expect(preview).toHaveBeenCalledWith({ urls, current })
   })
 
   it('should show the lines without attachments when their request fails', async () => {

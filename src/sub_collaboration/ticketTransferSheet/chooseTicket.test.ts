@@ -112,13 +112,14 @@ describe('invoice picker', () => {
   })
 
   it('should reload the companies and page 1 on every show, keeping the query, the company and the held invoice', async () => {
+    vi.useFakeTimers()
     const { app } = await openPicker('id=0&type=0&invoiceId=')
     await app.tap('选择主体公司 >')
     await app.tap('Dalsmere建筑集团有限公司')
     await app.tap('确认')
     await app.input('.picker-search', '郑州')
     await app.tap('搜索')
-    await new Promise((resolve) => setTimeout(resolve, 550))
+    await app.advance(550)
     await app.tap('[data-choice="0"]')
     const held = app.vm<any>().held
     await app.go(`/${BASE}chooseProject`)

@@ -14,6 +14,13 @@ const detail = (query: string) => `/sub_collaboration/agentBusiness/orderDetail/
 const reads = (app: TestApp) => app.sent((request) => /\/mdm\/assist_payment_orders\/[^/]+\/of_customer$/.test(request.url.split('?')[0]))
 const bar = (app: TestApp) => app.find('.bar')?.textContent?.trim() ?? null
 
+async function leaveAndComeBack(app: TestApp) {
+  await app.go('/sub_user/service')
+  await kit.navigateBack({ delta: 1 })
+  await app.settle()
+  expect(app.stack().at(-1)).toBe('sub_collaboration/agentBusiness/orderDetail/orderDetail')
+}
+
 describe('agency order detail', () => {
   it.each([
     ['id=503', '已完成', false],
@@ -65,14 +72,12 @@ describe('agency order detail', () => {
     vi.spyOn(kit, 'previewImage').mockResolvedValue({ errMsg: 'previewImage:ok' })
     await app.tap('.receipt')
     const before = reads(app).length
-    kit.callPageHook(app.vm(), 'onShow')
-    await app.settle()
+    await leaveAndComeBack(app)
     expect(reads(app)).toHaveLength(before)
     await app.tap('支付')
     await app.tap('.confirm-close')
-    kit.callPageHook(app.vm(), 'onShow')
-    await app.settle()
-    expect(reads(app).length).toBeGreaterThan(before)
+    await leaveAndComeBack(app)
+    expect(reads(app)).toHaveLength(before + 1)
   })
 
   it.each([
@@ -85,9 +90,8 @@ describe('agency order detail', () => {
     await app.tap('.receipt')
     expect([open.mock.calls.length, preview.mock.calls.length]).toEqual([1, 0])
     const before = reads(app).length
-    kit.callPageHook(app.vm(), 'onShow')
-    await app.settle()
-    expect(reads(app).length).toBeGreaterThan(before)
+    await leaveAndComeBack(app)
+    expect(reads(app)).toHaveLength(before + 1)
   })
 
   it('should say 出错啦 for a receipt that answers 404 or is no web address', async () => {

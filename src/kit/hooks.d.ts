@@ -1,8 +1,4 @@
-// Page and app lifecycle handlers as component options, and what the entry installs on every instance.
-import type { $axios } from '@/services/axios'
-import type { $ajax } from '@/services/ajax'
-import type { $ant } from '@/services/common'
-import type { formDataMoney } from '@/services/filters'
+// Page and app lifecycle handlers as component options.
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -16,13 +12,6 @@ declare module 'vue' {
     onPullDownRefresh?(this: any): any
     onShareAppMessage?(this: any, event?: any): any
     onShareTimeline?(this: any): any
-  }
-  interface ComponentCustomProperties {
-    $axios: typeof $axios
-    $ajax: typeof $ajax
-    $ant: typeof $ant
-    formDataMoney: typeof formDataMoney
-    $filters: { formDataMoney: typeof formDataMoney }
   }
 }
 

@@ -8,6 +8,7 @@ import { downloadAndOpen, isPictureAddress } from './documents'
 import { openBorrowContractSigning } from './esign'
 import { guardTap, type TapGuard } from './tapGuard'
 import { isRecord, readRows, type Row } from './rows'
+import { printed } from './common'
 
 export const WRONG_PAGE = '页面信息有误，请返回重试'
 const OPEN_FAILED = '出错啦，请重试！'
@@ -102,8 +103,6 @@ export interface TimelineNode {
   failed: boolean
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-
 /** The timeline's nodes in the order received, with their dots and connectors. */
 export function timelineNodes(records: unknown): TimelineNode[] {
   const nodes = readRows(records)
@@ -114,9 +113,9 @@ export function timelineNodes(records: unknown): TimelineNode[] {
     const last = index === nodes.length - 1
     const line: Tone | null = last ? null : ahead || (failed && index === reached - 1) ? 'grey' : 'blue'
     return {
-      nodeName: text(node.nodeName),
-      createTime: text(node.createTime),
-      content: text(node.content),
+      nodeName: printed(node.nodeName),
+      createTime: printed(node.createTime),
+      content: printed(node.content),
       dot: ahead ? 'grey' : failed ? 'red' : 'blue',
       line,
       failed,

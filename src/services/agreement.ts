@@ -1,5 +1,6 @@
 // The regional operating agreement: the office's qualification check and the bank-card fields of its signing.
 import { $axios, codeIs, thenCall } from './axios'
+import { printed } from './common'
 
 export interface CreditCheck {
   /** 200: the office qualifies. */
@@ -11,8 +12,6 @@ export interface CreditCheck {
   message: string
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-
 /** GET /api/checkCredit; a refused call never settles. */
 export function checkCredit(officeId: unknown, synergyId: unknown): Promise<CreditCheck> {
   return thenCall($axios.get('/api/checkCredit', { office_id: officeId, synergy_id: synergyId }), (answer) => {
@@ -21,8 +20,8 @@ export function checkCredit(officeId: unknown, synergyId: unknown): Promise<Cred
       passed: codeIs(body.code, 200),
       failed: codeIs(body.code, 9999),
       code: Number(body.code),
-      msg: text(body.msg),
-      message: text(body.message),
+      msg: printed(body.msg),
+      message: printed(body.message),
     }
   })
 }
@@ -42,9 +41,9 @@ export function cardGroups(cards: AgreementCard[], bankField: string, max?: numb
   const taken = max === undefined ? cards : cards.slice(0, max)
   taken.forEach((card, index) => {
     const k = index + 1
-    fields[`bank${k}`] = text(card[bankField])
-    fields[`bank_account${k}`] = text(card.account_number)
-    fields[`bank_account_name${k}`] = text(card.account_name)
+    fields[`bank${k}`] = printed(card[bankField])
+    fields[`bank_account${k}`] = printed(card.account_number)
+    fields[`bank_account_name${k}`] = printed(card.account_name)
   })
   return fields
 }

@@ -20,8 +20,6 @@ export function phoneInput(text: unknown): string {
   return national.slice(0, 11)
 }
 
-const typed = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-
 export const $ant = {
   /** A short message that goes away by itself; the screen stays usable. */
   toast(title: string, icon: ToastIcon = 'none', duration = 1500): void {
@@ -29,14 +27,14 @@ export const $ant = {
   },
 
   checkPhone(phone: unknown): boolean {
-    const text = typed(phone)
+    const text = printed(phone)
     if (!text) return refuse('请输入手机号')
     if (!phonePattern.test(text)) return refuse('请输入正确的手机号')
     return true
   },
 
   checkCode(code: unknown): boolean {
-    const text = typed(code)
+    const text = printed(code)
     if (!text) return refuse('请输入验证码')
     if (!codePattern.test(text)) return refuse('请输入6位数字验证码')
     return true
@@ -66,5 +64,10 @@ export type Ant = typeof $ant
 
 /** A mobile number: eleven digits, "1", then 3 to 9, then nine more. */
 export function isMobile(text: unknown): boolean {
-  return phonePattern.test(typed(text))
+  return phonePattern.test(printed(text))
+}
+
+/** A field as it prints: empty when missing. */
+export function printed(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
 }

@@ -5,6 +5,7 @@ import { $axios } from './axios'
 import { getCustomerInfo, loginState } from './session'
 import { afterCall } from './tapGuard'
 import type { Id, LoginState } from './types'
+import { printed } from './common'
 
 export interface PartnerCompanyChoice {
   id?: Id | null
@@ -23,8 +24,7 @@ const notOpenYet: Refusal = { content: '该功能暂未开放，请耐心等待'
 const mainAccountOnly: Refusal = { content: '暂无权限，请登录主账号' }
 const noReBuy: Refusal = { content: '暂不支持复购条件' }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-const option = (value: unknown) => encodeURIComponent(text(value))
+const option = (value: unknown) => encodeURIComponent(printed(value))
 
 function open(url: string): Promise<unknown> {
   return kit.navigateTo({ url }).catch(() => undefined)
@@ -78,5 +78,5 @@ export function forTheRecord(company: PartnerCompanyChoice, { askServer }: ForTh
   if (refusal) return refuse(refusal)
   const openPrincipal = () => open(`/sub_cooperation/principal?name=${option(company.name)}&cId=${option(company.id)}`)
   if (!askServer) return openPrincipal().then(() => undefined)
-  return afterCall($axios.get('/api/checkCanSignAcrossRegionAgreement', { company_id: text(company.id) }), openPrincipal)
+  return afterCall($axios.get('/api/checkCanSignAcrossRegionAgreement', { company_id: printed(company.id) }), openPrincipal)
 }

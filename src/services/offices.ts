@@ -2,6 +2,7 @@
 import { kit } from '@/kit'
 import { $axios, codeIs } from './axios'
 import { readRows } from './rows'
+import { printed } from './common'
 
 export interface CustomerOffice {
   id: number | string
@@ -37,12 +38,10 @@ export function customerOffices(companyId?: string | number): Promise<CustomerOf
 
 export type OfficeLabelStyle = 'ascii' | 'fullwidth' | 'dashes'
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-
 /** `sign_company` with `sign_city`: "A(B)", "A（B）" or "A--B". */
 export function officeLabel(row: { sign_company?: unknown; sign_city?: unknown } | null | undefined, style: OfficeLabelStyle): string {
-  const company = text(row?.sign_company)
-  const city = text(row?.sign_city)
+  const company = printed(row?.sign_company)
+  const city = printed(row?.sign_city)
   if (style === 'dashes') return `${company}--${city}`
   return style === 'fullwidth' ? `${company}（${city}）` : `${company}(${city})`
 }

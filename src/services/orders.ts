@@ -1,6 +1,7 @@
 // The rules every order page shares: code texts, the payable rule, cancel, pay dispatch and the detail openers.
 import { kit } from '@/kit'
 import { $axios, codeIs, messageOf, bodyOf } from './axios'
+import { printed } from './common'
 import { parseDateTime } from './datetime'
 import { toFen } from './money'
 import { writeParam } from './pageParam'
@@ -82,7 +83,7 @@ export function detailTimeupSecond(header: Order | null | undefined, now: number
 }
 
 /** An id put into a request path or a route option, encoded. */
-export const segment = (value: unknown) => encodeURIComponent(value === null || value === undefined ? '' : String(value))
+export const segment = (value: unknown) => encodeURIComponent(printed(value))
 
 /** The cancel request of the order's type, or null for types without one. */
 export function cancelOrder(order: Order | null | undefined): Promise<BusinessAnswer> | null {
@@ -208,9 +209,4 @@ export function showsPayTime(payStatus: unknown): boolean {
 export function hasCreditFee(sqPrice: unknown): boolean {
   const fen = toFen(sqPrice)
   return fen !== null && fen > 0
-}
-
-/** A field as it prints: empty when missing. */
-export function printed(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }

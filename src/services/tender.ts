@@ -1,6 +1,6 @@
 // Published tenders: the tourist answer of every filing button and the region choices of the tender lists.
 import { $axios } from './axios'
-import { $ant } from './common'
+import { $ant, printed } from './common'
 import { isRecord, readRows } from './rows'
 import { loginState } from './session'
 
@@ -37,13 +37,11 @@ export function touristAnswer(): ReturnType<typeof setTimeout> {
   return setTimeout(() => $ant.toast('您还是游客身份，无法备案'), touristToastDelay)
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-
 /** The region a picker path names: its texts joined without a separator, and the value of its last node. */
 export function regionOf(path: unknown): { text: string; value: string } {
   const nodes = (Array.isArray(path) ? path : []).filter(isRecord)
   const last = nodes[nodes.length - 1]
-  return { text: nodes.map((node) => text(node.text)).join(''), value: text(last?.value) }
+  return { text: nodes.map((node) => printed(node.text)).join(''), value: printed(last?.value) }
 }
 
 /** The region tree with "全国" (all regions, value "") in front of the provinces. */
@@ -55,7 +53,7 @@ export function withNationwide(tree: unknown): RegionNode[] {
 export function regionTree(tree: unknown): RegionNode[] {
   return readRows<RegionNode>(tree).map((node) => {
     const children = readRows<RegionNode>(node.children)
-    return { ...node, text: text(node.text), children: children.map((child) => ({ ...child, text: text(child.text) })) }
+    return { ...node, text: printed(node.text), children: children.map((child) => ({ ...child, text: printed(child.text) })) }
   })
 }
 

@@ -2,6 +2,7 @@
 import { $ajax, serviceDownStatus } from './ajax'
 import { formDataMoney } from './filters'
 import { acceptPage, beginPage, endPage, releaseWhenEnded, type PagedList } from './pagedList'
+import { printed } from './common'
 
 export interface WalletRecord {
   serialNumber?: unknown
@@ -23,8 +24,7 @@ export interface WalletRecord {
 }
 
 const is = (value: unknown, expected: number) => value !== null && value !== undefined && value !== '' && Number(value) === expected
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-export const money = (value: unknown) => text(formDataMoney(value as string))
+export const money = (value: unknown) => printed(formDataMoney(value as string))
 
 export const isIncome = (record: WalletRecord) => is(record.type, 0)
 
@@ -63,7 +63,7 @@ const present = (value: unknown) => value !== null && value !== undefined && val
 export function detailLines(record: WalletRecord): DetailLine[] {
   const layout = detailLayout(record)
   const lines: DetailLine[] = []
-  const add = (label: string, value: unknown, highlight = false) => lines.push({ label, value: text(value), highlight })
+  const add = (label: string, value: unknown, highlight = false) => lines.push({ label, value: printed(value), highlight })
   if (layout === 'income') {
     add('当前状态', record.statusName)
     add('申请时间', record.createTime)
@@ -71,7 +71,7 @@ export function detailLines(record: WalletRecord): DetailLine[] {
     add('交易单号', record.serialNumber)
     if (is(record.status, 2)) add('零钱余额', `¥${money(record.balance)}`)
   } else if (layout === 'withdrawal') {
-    add('提现金额', `¥${text(record.amount)}`)
+    add('提现金额', `¥${printed(record.amount)}`)
     add('申请时间', record.createTime)
     if (present(record.successTime)) add('到账时间', record.successTime)
     else add('到账时间', '正在处理', true)

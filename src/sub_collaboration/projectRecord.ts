@@ -1,6 +1,7 @@
 // The filing form's own rules: filling from a tender, the price query, the price labels and the
 // ordered checks of the submission.
 import type { TenderProject } from '@/services/tender'
+import { printed } from '@/services/common'
 
 export type ProjectType = 'publicity' | 'unpublished'
 
@@ -36,8 +37,6 @@ export function emptyFiling(): FilingParameter {
   }
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-
 /** Month and day without leading zeros: 3-7, 12-25. */
 export function monthDayText(date: Date): string {
   return `${date.getMonth() + 1}-${date.getDate()}`
@@ -45,25 +44,25 @@ export function monthDayText(date: Date): string {
 
 /** The whole-number part in front of the point of a budget text, NaN when it does not start with digits. */
 function leadingWhole(value: unknown): number {
-  const match = /^\s*(\d+)/.exec(text(value))
+  const match = /^\s*(\d+)/.exec(printed(value))
   return match ? Number(match[1]) : NaN
 }
 
 /** The form's fields a tender fills; the office, the licence pictures and the captcha state are left alone. */
 export function fillFromTender(parameter: FilingParameter, tender: TenderProject): void {
-  parameter.title = text(tender.title)
-  parameter.originalurl = text(tender.originalurl)
-  parameter.keyno = text(tender.keyno)
-  parameter.province = text(tender.province)
-  parameter.city = text(tender.city)
-  parameter.ifbunit = text(tender.ifbunit)
-  parameter.searchId = text(tender.searchId)
-  parameter.from = text(tender.from) || '公开招标'
-  parameter.zb_file = text(tender.image)
+  parameter.title = printed(tender.title)
+  parameter.originalurl = printed(tender.originalurl)
+  parameter.keyno = printed(tender.keyno)
+  parameter.province = printed(tender.province)
+  parameter.city = printed(tender.city)
+  parameter.ifbunit = printed(tender.ifbunit)
+  parameter.searchId = printed(tender.searchId)
+  parameter.from = printed(tender.from) || '公开招标'
+  parameter.zb_file = printed(tender.image)
     .split(',')
     .map((part) => part.trim())
     .filter(Boolean)
-  if (leadingWhole(tender.budgetvalue) > 0) parameter.cost_amount = text(tender.budgetvalue).trim()
+  if (leadingWhole(tender.budgetvalue) > 0) parameter.cost_amount = printed(tender.budgetvalue).trim()
 }
 
 const municipalities = ['北京市', '天津市', '上海市', '重庆市', '北京', '天津', '上海', '重庆']
@@ -90,7 +89,7 @@ export function companyChoosable(row: FilingCompany): boolean {
 export function priceLabel(row: FilingCompany): string {
   if (!companyChoosable(row)) return '已备案'
   const refundable = Number(row.is_return) === 1 && Number(row.price) > 0
-  return `${text(row.price)}元${refundable ? '(可退)' : '(不可退)'}`
+  return `${printed(row.price)}元${refundable ? '(可退)' : '(不可退)'}`
 }
 
 /** The cost field: digits and a single decimal point. */

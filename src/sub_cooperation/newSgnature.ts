@@ -1,5 +1,6 @@
 // Rules of the repurchase order form.
 import { moreNum } from '@/services/filters'
+import { printed } from '@/services/common'
 
 export interface AchieverRow {
   /** The text in the row's input. */
@@ -30,6 +31,5 @@ export interface ChosenName {
 
 /** The region as the form shows and sends it: `province_name`, a blank and the city's `name`. */
 export function regionChoice(city: { id?: unknown; name?: unknown; province_name?: unknown }): ChosenName {
-  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-  return { name: `${text(city.province_name)} ${text(city.name)}`, id: text(city.id) }
+  return { name: `${printed(city.province_name)} ${printed(city.name)}`, id: printed(city.id) }
 }

@@ -1,5 +1,6 @@
 // The detail pages of the certificate rows: their lines and where their attachments are asked.
 import type { Row } from '@/services/rows'
+import { printed } from '@/services/common'
 
 export type DetailKind = 'people' | 'company' | 'achievement' | 'socialSecurity'
 
@@ -7,8 +8,6 @@ export interface DetailLine {
   label: string
   value: string
 }
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
 const lineTables: Record<DetailKind, [label: string, field: string, unit?: string][]> = {
   people: [
@@ -48,7 +47,7 @@ const lineTables: Record<DetailKind, [label: string, field: string, unit?: strin
 
 export function detailLines(kind: DetailKind, row: Row): DetailLine[] {
   return lineTables[kind].map(([label, field, unit]) => {
-    const value = text(row[field])
+    const value = printed(row[field])
     return { label, value: value && unit ? value + unit : value }
   })
 }
@@ -57,12 +56,12 @@ export function detailLines(kind: DetailKind, row: Row): DetailLine[] {
 export function attachmentRequest(kind: DetailKind, row: Row, cid: string): { path: string; query: Record<string, string> } {
   switch (kind) {
     case 'people':
-      return { path: '/api/dc/people/attachment', query: { rid: text(row.FileId), uid: text(row.UserId), fz: text(row.FZ) } }
+      return { path: '/api/dc/people/attachment', query: { rid: printed(row.FileId), uid: printed(row.UserId), fz: printed(row.FZ) } }
     case 'company':
-      return { path: '/api/dc/people/attachment', query: { rid: text(row.id) } }
+      return { path: '/api/dc/people/attachment', query: { rid: printed(row.id) } }
     case 'achievement':
-      return { path: '/api/dc/performance/attachment', query: { rid: text(row.id) } }
+      return { path: '/api/dc/performance/attachment', query: { rid: printed(row.id) } }
     case 'socialSecurity':
-      return { path: '/api/dc/socialSecurity/attachment', query: { cid, nf: text(row.nf), yf: text(row.yf) } }
+      return { path: '/api/dc/socialSecurity/attachment', query: { cid, nf: printed(row.nf), yf: printed(row.yf) } }
   }
 }

@@ -1,5 +1,6 @@
 // The four certificate lists that share one component: request, filter fields, cells and detail page.
 import type { Row } from '@/services/rows'
+import { printed } from '@/services/common'
 
 export type ListKind = 'people' | 'company' | 'socialSecurity' | 'website'
 
@@ -15,8 +16,6 @@ export interface ListKindConfig {
   detailRoute: string
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-
 /** Month and year cells: "-" when the value is missing, empty or the number 0. */
 function dated(value: unknown, unit: string): string {
   return value === undefined || value === null || value === '' || value === 0 ? '-' : `${value}${unit}`
@@ -29,28 +28,28 @@ export const listKinds: Record<ListKind, ListKindConfig> = {
     path: '/api/dc/people/list',
     fields: ['q', 'gs', 'fz', 'zy', 'dj'],
     columns: ['公司', '姓名', '证件类型', '岗位/专业', ''],
-    cells: (row) => [text(row.CompanyName), text(row.UserName), text(row.FZ), text(row.ZY)],
+    cells: (row) => [printed(row.CompanyName), printed(row.UserName), printed(row.FZ), printed(row.ZY)],
     detailRoute: detail('certificateDetailPeople'),
   },
   company: {
     path: '/api/dc/company/list',
     fields: ['q', 'gs', 'nf', 'zy', 'wjlx'],
     columns: ['公司', '月份', '年份', '文件分组', ''],
-    cells: (row) => [text(row.gs), dated(row.yf, '月'), dated(row.nf, '年'), text(row.fz)],
+    cells: (row) => [printed(row.gs), dated(row.yf, '月'), dated(row.nf, '年'), printed(row.fz)],
     detailRoute: detail('certificateDetailCompany'),
   },
   socialSecurity: {
     path: '/api/dc/socialSecurity/list',
     fields: ['q', 'gs'],
     columns: ['公司', '月份', '年份', '文件数', '文件分组', ''],
-    cells: (row) => [text(row.gs), dated(row.yf, '月'), dated(row.nf, '年'), text(row.fjs), text(row.wjlx)],
+    cells: (row) => [printed(row.gs), dated(row.yf, '月'), dated(row.nf, '年'), printed(row.fjs), printed(row.wjlx)],
     detailRoute: detail('certificateDetailSocialSecurity'),
   },
   website: {
     path: '/api/dc/website',
     fields: ['gs', 'search'],
     columns: ['公司', '网站', ''],
-    cells: (row) => [text(row.gs), text(row.wz)],
+    cells: (row) => [printed(row.gs), printed(row.wz)],
     detailRoute: detail('certificateDetailWebsite'),
   },
 }

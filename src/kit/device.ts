@@ -3,6 +3,7 @@ import { trackLoad } from './activity'
 import { showModal, showToast } from './feedback'
 import { registerTempFile } from './network'
 import { topPage } from './pageStack'
+import { pageLayers } from './view'
 
 export interface ChooseImageOptions {
   count?: number
@@ -62,7 +63,10 @@ export async function previewImage(options: { urls: string[]; current?: string |
   const [{ showImagePreview }] = await trackLoad(
     Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')]),
   )
-  showImagePreview({ images: urls, startPosition: current, closeable: true })
+  const page = topPage()
+  // the preview belongs to the page that opened it
+  const teleport = (page && pageLayers.get(page.id)) || 'body'
+  showImagePreview({ images: urls, startPosition: current, closeable: true, teleport })
   return { errMsg: 'previewImage:ok' }
 }
 

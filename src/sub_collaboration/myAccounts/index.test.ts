@@ -7,23 +7,36 @@ import { api } from '@mock/env'
 
 const route = '/sub_collaboration/myAccounts/index'
 const card = (app: TestApp, id: number) => app.find(`.office[data-id="${id}"]`)!
+const popupShown = (app: TestApp, selector: string) => {
+  const popup = app.find(selector)
+  return !!popup && popup.style.display !== 'none'
+}
 
 describe('office accounts', () => {
   it('should open the login popup for a guest and ask nothing', async () => {
     const app = await bootApp({ route })
+    expect(popupShown(app, '.login-modal')).toBe(true)
+    expect(app.find('.login-modal .modal-title')?.textContent).toBe('登录')
     expect(app.sent('/api/myOffice')).toEqual([])
   })
 
+  // main: every office; renewal from 30 days past the end to a year ahead, never for the sister
+  // company (3) or members (9, 10); sub: its own office 1 only, with no renewal
   it.each([
-    ['main', true, true],
-    ['sub', false, false],
-  ] as const)('should show the %s account its cards, "添加" %j and "续费 >" %j', async (kind, add, renew) => {
-    const app = await bootApp({ route, storage: { customerInfo: loginRecord(kind) } })
-    expect(app.findAll('.office').length).toBeGreaterThan(0)
-    expect(app.find('.accounts-add') !== null).toBe(add)
-    expect(app.findAll('.office-renew').length > 0).toBe(renew)
-    expect(app.findAll('.office-link').length).toBeGreaterThan(0)
-  })
+    ['main', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12], true, [1, 2, 4, 6, 7, 8, 11], [1, 2, 3, 4, 5, 6, 7, 8, 11, 12]],
+    ['sub', [1], false, [], [1]],
+  ] as const)(
+    'should show the %s account its cards %j, "添加" %j, "续费 >" on %j and benefits on %j',
+    async (kind, cards, add, renew, benefits) => {
+      const app = await bootApp({ route, storage: { customerInfo: loginRecord(kind) } })
+      const idsOf = (selector: string) => app.findAll(selector).map((el) => Number(el.closest('.office')?.getAttribute('data-id')))
+      expect(idsOf('.office')).toEqual(cards)
+      expect(app.find('.accounts-add') !== null).toBe(add)
+      expect(idsOf('.office-renew')).toEqual(renew)
+      expect(idsOf('.office-link')).toEqual(benefits)
+      expect(app.findAll('.office-link').every((el) => el.textContent === '查看权益等级 >')).toBe(true)
+    },
+  )
 
   it('should show the tourist the empty state and "添加"', async () => {
     const app = await bootApp({ route, storage: { customerInfo: loginRecord('tourist') } })
@@ -111,13 +124,25 @@ describe('office accounts', () => {
     expect(item).toEqual({ office_id: 1, type: 2, name: '李梅', phone: '13700000021', card: '410102198503034321' })
   })
 
-  it('should open the coupon popup with its picture, push the coupons on a tap and close only by its ×', async () => {
+  it('should open the coupon popup with its picture, keep it beneath the coupons it pushes and close only by its ×', async () => {
     const app = await bootApp({ route, storage: { customerInfo: loginRecord('main') } })
     app.vm().openCouponDialog(5, '200')
     await app.settle()
     expect(app.find('.coupon-picture')?.getAttribute('src')).toBe(`${settings.cdnUrl}/custom/couponIndex40.png`)
+    await app.tap('.van-overlay')
+    expect(popupShown(app, '.coupon-popup')).toBe(true)
+
     await app.tap('.coupon-picture')
     expect(app.top().route).toBe('sub_user/coupon')
+    expect(app.find('.coupon-popup')).toBeNull()
+    expect(app.find('.van-overlay')).toBeNull()
+    await app.tap('[aria-label="返回"]')
+
+    expect(app.top().route).toBe(route.slice(1))
+    expect(popupShown(app, '.coupon-popup')).toBe(true)
+    await app.tap('.coupon-popup [aria-label="关闭"]')
+    expect(popupShown(app, '.coupon-popup')).toBe(false)
+    expect(app.stack()).toEqual([route.slice(1)])
   })
 
   it('should restart at the collaborate tab from its back arrow', async () => {

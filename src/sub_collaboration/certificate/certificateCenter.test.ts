@@ -87,14 +87,17 @@ describe('certificate centre', () => {
   })
 
   it('should drop the late answer of a superseded reload', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await bootApp({ route, storage: login })
     let slow = true
+    let staleAnswered = false
     mockServer.use(
       http.post(api('/api/dc/people/list'), async ({ request }) => {
         const body = (await request.json()) as Record<string, unknown>
         if (slow) {
           slow = false
           await delay(60)
+          staleAnswered = true
           return ok({ result: [{ CompanyName: 'stale', UserName: '旧' }], total: 1 })
         }
         return ok({ result: [{ CompanyName: 'fresh', UserName: String(body.q) }], total: 1 })
@@ -102,8 +105,10 @@ describe('certificate centre', () => {
     )
     await typeKeyword(app, '张')
     await typeKeyword(app, '张三')
-    await new Promise((resolve) => setTimeout(resolve, 90))
-    await app.settle()
+    expect(app.findAll('.certificate-row').map((row) => row.textContent?.trim())).toEqual(['fresh张三'])
+    await app.advance(90)
+    expect(staleAnswered).toBe(true)
+    expect(bodies(app, '/api/dc/people/list').slice(-2).map((body) => body.q)).toEqual(['张', '张三'])
     expect(app.findAll('.certificate-row').map((row) => row.textContent?.trim())).toEqual(['fresh张三'])
   })
 

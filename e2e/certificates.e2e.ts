@@ -73,3 +73,30 @@ test('should filter achievements by amount and a document flag and show the amou
   await expectRoute(page, '/sub_collaboration/certificate/certificateDetailAchievement')
   await expect(topPage(page).locator('.detail-line', { hasText: '项目金额:' })).toHaveText(/项目金额:\s*\d+(\.\d+)?万/)
 })
+
+test('should fit the list under the header: its last row in view at the end of its scroll, the tabs under the title bar', async ({
+  page,
+}) => {
+  await openCentre(page)
+  const centre = topPage(page)
+  const box = centre.locator('.certificate-scroll:visible')
+  await expect(centre.locator('.certificate-row:visible')).toHaveCount(15)
+  const titleBar = await centre.locator('.kit-titlebar').boundingBox()
+  const viewport = page.viewportSize()!
+  const listBox = (await box.boundingBox())!
+  expect(listBox.y + listBox.height).toBeLessThanOrEqual(viewport.height)
+
+  await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(centre.locator('.certificate-row:visible')).toHaveCount(30)
+  // the end of the scroll loads the next page: scroll again until the last row stays
+  const lastRowBottom = async () => {
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await centre.locator('.kit-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const last = (await centre.locator('.certificate-row:visible').last().boundingBox())!
+    return last.y + last.height
+  }
+  await expect.poll(lastRowBottom).toBeLessThanOrEqual(viewport.height)
+  const tabs = (await centre.locator('.center-tabs').boundingBox())!
+  expect(tabs.y).toBeGreaterThanOrEqual(titleBar!.y + titleBar!.height)
+  await expect(centre.getByText('人员证件', { exact: true })).toBeInViewport()
+})

@@ -108,7 +108,11 @@ describe('certificate centre', () => {
     expect(app.findAll('.certificate-row').map((row) => row.textContent?.trim())).toEqual(['fresh张三'])
     await app.advance(90)
     expect(staleAnswered).toBe(true)
-    expect(bodies(app, '/api/dc/people/list').slice(-2).map((body) => body.q)).toEqual(['张', '张三'])
+    expect(
+      bodies(app, '/api/dc/people/list')
+        .slice(-2)
+        .map((body) => body.q),
+    ).toEqual(['张', '张三'])
     expect(app.findAll('.certificate-row').map((row) => row.textContent?.trim())).toEqual(['fresh张三'])
   })
 

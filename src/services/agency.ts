@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { kit } from '@/kit'
 import { $ajax } from './ajax'
-import { codeIs } from './axios'
+import { codeIs, thenCall } from './axios'
 import { downloadAndOpen, isPictureAddress } from './documents'
 import { openBorrowContractSigning } from './esign'
 import { guardTap, type TapGuard } from './tapGuard'
@@ -24,13 +24,16 @@ export const segment = (id: string | number) => encodeURIComponent(String(id).tr
 export const orderPath = (id: string | number) => `/mdm/assist_payment_orders/${segment(id)}/of_customer`
 export const projectPath = (id: string | number) => `/mdm/project_records/${segment(id)}/of_customer`
 
-/** The record of a gateway read, or null; a page opened without an id toasts and reads nothing. */
+/**
+ * The record of a gateway read, or null; a page opened without an id toasts and reads nothing. A
+ * refused read never settles; its end reaches `callEnded`.
+ */
 export function readRecord(path: string | null): Promise<Row | null> {
   if (path === null) {
     kit.showToast({ title: WRONG_PAGE, icon: 'none' })
     return Promise.resolve(null)
   }
-  return $ajax.javaGet(path).then((answer: any) => {
+  return thenCall($ajax.javaGet(path), (answer: any) => {
     const result = answer?.data?.result
     return codeIs(answer?.data?.code, 200) && isRecord(result) ? result : null
   })

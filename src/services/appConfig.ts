@@ -1,6 +1,6 @@
 // The operator's published texts (GET /api/appConfig): agreements, About, the wallet agreement.
 import { kit } from '@/kit'
-import { $axios, codeIs, messageOf } from './axios'
+import { $axios, codeIs, messageOf, thenCall } from './axios'
 
 export interface AppConfig {
   service_agreement?: string
@@ -14,10 +14,12 @@ export interface AppConfig {
 
 /**
  * `data` on code 200 (an empty record when it is not one); null after a toast of `message` for a
- * pass-through code. A refused call never settles, a failed one resolves null after the client's report.
+ * pass-through code. A refused call never settles (its end reaches `callEnded`), a failed one resolves null
+ * after the client's report.
  */
 export function fetchAppConfig(): Promise<AppConfig | null> {
-  return $axios.get('/api/appConfig').then(
+  return thenCall(
+    $axios.get('/api/appConfig'),
     (answer) => {
       const body = answer.data
       if (codeIs(body?.code, 200)) {

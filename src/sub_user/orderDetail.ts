@@ -58,31 +58,30 @@ export function detailPage(options: DetailPageOptions) {
         this.nodata = true
         return
       }
-      this.getRecord()
-      $axios.get('/api/orderDetail', { id: this.orderId }).then((answer) => {
+      void this.getRecord()
+      // a header that never came (refused, failed, not a record) leaves the order not found
+      void afterCall($axios.get('/api/orderDetail', { id: this.orderId }), (answer) => {
         const header = bodyOf(answer) as { data?: unknown }
-        if (!isRecord(header.data)) {
-          this.nodata = true
-          return
-        }
+        if (!isRecord(header.data)) return
         this.orderInfo = header.data
         this.timeupSecond = detailTimeupSecond(header.data)
         this.countdownFrom = this.timeupSecond
         this.headerArrived = true
+      }).then(() => {
+        if (!this.headerArrived) this.nodata = true
       })
     },
     methods: {
-      /** Reads the record behind the order; resolves once it was taken. */
+      /** Reads the record behind the order; resolves once it was taken or the read ended without it. */
       getRecord(): Promise<void> {
         return afterCall(options.readRecord(this.orderDetailId), (answer) => {
           const body = bodyOf(answer) as { data?: unknown }
-          if (!isRecord(body.data)) {
-            this.nodata = true
-            return
-          }
+          if (!isRecord(body.data)) return
           this.info = body.data
           this.recordArrived = true
           this.recordTaken(body.data)
+        }).then(() => {
+          if (!this.recordArrived) this.nodata = true
         })
       },
       /** The page's own reaction to a fresh record. */

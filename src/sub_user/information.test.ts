@@ -87,10 +87,11 @@ describe('agreement pages', () => {
   it.each([
     ['an empty field', ok({ ...appConfig, service_agreement: '' }), null],
     ['a passed-through code', HttpResponse.json({ code: 9999, message: '协议更新中', data: null }), '协议更新中'],
-  ])('should leave the page blank for %s', async (_case, answer, toast) => {
+  ])('should show the empty state for %s', async (_case, answer, toast) => {
     mockServer.use(http.get(api('/api/appConfig'), () => answer))
     const app = await bootApp({ route: '/sub_user/serviceAgreement' })
-    expect(app.find('.agreement')!.textContent?.trim()).toBe('')
+    expect(app.find('.agreement')!.textContent?.trim()).toBe('暂无数据')
+    expect(app.find('.rich-text')).toBeNull()
     expect(app.toast()?.title ?? null).toBe(toast)
   })
 })

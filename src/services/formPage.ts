@@ -36,8 +36,11 @@ export interface SendOptions {
   back: number
   /** The toast of a code 200 (a text, or read from the answer's body); without it the answer's `message`. */
   success?: string | ((body: { data?: unknown }) => string)
-  /** Runs on code 200 before the way back. */
-  stored?: () => void
+  /**
+   * Runs on code 200 before the way back. A write that failed returns its message: that is said
+   * instead of the success, and the form stays for another try.
+   */
+  stored?: () => string | void
   /** Any answer the client hands over leads back, toasting its `message`. */
   anyCode?: boolean
 }
@@ -56,9 +59,13 @@ export function sendForm(page: FormPage, send: () => Promise<BusinessAnswer>, op
         $ant.toast(messageOf(body))
         return
       }
+      const notStored = succeeded ? options.stored?.() : undefined
+      if (notStored) {
+        $ant.toast(notStored)
+        return
+      }
       const success = typeof options.success === 'function' ? options.success(body as { data?: unknown }) : options.success
       $ant.toast(succeeded && success ? success : messageOf(body))
-      if (succeeded) options.stored?.()
       page.leaving = backAfter(options.back)
     }),
   )

@@ -52,6 +52,19 @@ export function saveLogin(record: CustomerInfo): boolean {
   return true
 }
 
+/** Said when the office chosen for the tax system could not be stored. */
+export const OFFICE_NOT_SAVED = '办事处信息保存失败，请重试'
+
+/** Stores the office's phone as the tax system's login name (`javaInfo`); false when the write failed. */
+export function saveJavaInfo(username: string): boolean {
+  try {
+    kit.setStorageSync('javaInfo', { username })
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** Logout: wipes the local login state (not `globalData.userInfo`) and restarts at the login page. */
 export function clearLogin(): Promise<unknown> {
   for (const key of LOGOUT_KEYS) kit.removeStorageSync(key)

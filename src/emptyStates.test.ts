@@ -25,9 +25,30 @@ const header = { id: 102, order_state: 1, create_time: '2026-01-05 09:00:00', or
 const withHeader = () => mockServer.use(http.get(api('/api/orderDetail'), () => ok(header)))
 
 const pages: Page[] = [
-  { name: 'service agreement', route: '/sub_user/serviceAgreement', client: 'business', method: 'get', address: api('/api/appConfig'), empty: '暂无数据' },
-  { name: 'privacy policy', route: '/sub_user/privacyAgreement', client: 'business', method: 'get', address: api('/api/appConfig'), empty: '暂无数据' },
-  { name: 'wallet agreement', route: '/sub_user/walletAgreement', client: 'business', method: 'get', address: api('/api/appConfig'), empty: '暂无数据' },
+  {
+    name: 'service agreement',
+    route: '/sub_user/serviceAgreement',
+    client: 'business',
+    method: 'get',
+    address: api('/api/appConfig'),
+    empty: '暂无数据',
+  },
+  {
+    name: 'privacy policy',
+    route: '/sub_user/privacyAgreement',
+    client: 'business',
+    method: 'get',
+    address: api('/api/appConfig'),
+    empty: '暂无数据',
+  },
+  {
+    name: 'wallet agreement',
+    route: '/sub_user/walletAgreement',
+    client: 'business',
+    method: 'get',
+    address: api('/api/appConfig'),
+    empty: '暂无数据',
+  },
   {
     name: 'wallet record detail',
     route: '/sub_payment/withdrawal/detail/rechargeDetail?id=W2026',
@@ -87,11 +108,26 @@ const pages: Page[] = [
     address: api('/api/getRepeatProject'),
     empty: '暂无数据',
   },
-  { name: 'signatories', route: '/sub_collaboration/creditReference', client: 'business', method: 'get', address: api('/api/creditUserList'), empty: '暂无数据' },
-  { name: 'my service staff', route: '/sub_user/service', client: 'business', method: 'get', address: api('/api/customerWaiter'), empty: '暂无数据' },
+  {
+    name: 'signatories',
+    route: '/sub_collaboration/creditReference',
+    client: 'business',
+    method: 'get',
+    address: api('/api/creditUserList'),
+    empty: '暂无数据',
+  },
+  {
+    name: 'my service staff',
+    route: '/sub_user/service',
+    client: 'business',
+    method: 'get',
+    address: api('/api/customerWaiter'),
+    empty: '暂无数据',
+  },
 ]
 
-const html = () => new HttpResponse('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 502, headers: { 'content-type': 'text/html' } })
+const html = () =>
+  new HttpResponse('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 502, headers: { 'content-type': 'text/html' } })
 const serverError = () => HttpResponse.json({ code: 500, message: '服务器内部错误' }, { status: 500 })
 
 /** An answered read that carries nothing to show, with no message of the client's. */

@@ -221,7 +221,11 @@ export type BusinessClient = typeof $axios
  * `call` turned into `then`'s result (or `failed`'s, when the call fails); it ends (for `callEnded`)
  * when `call` ends, also when refused.
  */
-export function thenCall<T, U, F = never>(call: Promise<T>, then: (answer: T) => U, failed?: (failure: unknown) => F): Promise<Awaited<U> | Awaited<F>> {
+export function thenCall<T, U, F = never>(
+  call: Promise<T>,
+  then: (answer: T) => U,
+  failed?: (failure: unknown) => F,
+): Promise<Awaited<U> | Awaited<F>> {
   return trackEnd((ended) => {
     void callEnded(call).then(ended)
     return call.then(then, failed) as Promise<Awaited<U> | Awaited<F>>

@@ -21,11 +21,23 @@ describe('phoneInput', () => {
     ['', ''],
     [null, ''],
     [13912345678, '13912345678'],
-    ['+86', ''],
-    ['86139', '86139'],
+    ['+86', '86'],
+    ['86139', '139'],
+    ['0086', '0086'],
+    ['8', '8'],
   ])('should read %j as %j', (typed, kept) => {
     expect(phoneInput(typed)).toBe(kept)
   })
+
+  it.each(['+86 138 0000 1234', '＋８６　１３８－００００－１２３４', '0086-138-0000-1234', '138 0000 1234', '86 138 0000 1234'])(
+    'should read %j typed key by key as the same number pasted at once',
+    (text) => {
+      let field = ''
+      for (const key of text) field = phoneInput(field + key)
+      expect(field).toBe('13800001234')
+      expect(phoneInput(text)).toBe('13800001234')
+    },
+  )
 })
 
 describe('$ant.checkPhone', () => {

@@ -7,17 +7,16 @@ const phonePattern = /^1[3-9]\d{9}$/
 const codePattern = /^\d{6}$/
 
 /**
- * The one input rule of every phone field: spaces, dashes and a leading +86 (or 0086) go, only
- * digits stay (full-width ones as their plain forms), at most 11 of them. A pasted "139 1234 5678" or "+86 139-1234-5678" reads 13912345678.
+ * The one input rule of every phone field: only digits stay (full-width ones as their plain forms),
+ * a leading 86 or 0086 goes once the number's own 1 follows it, at most 11 digits. The rule reads its
+ * own output alike, so "+86 139-1234-5678" gives 13912345678 pasted at once or typed key by key
+ * (the "+" goes at once, "86" stays until the "1" comes).
  */
 export function phoneInput(text: unknown): string {
-  const value = String(text ?? '')
+  const digits = String(text ?? '')
     .normalize('NFKC')
-    .replace(/[\s\u3000\-\u2010-\u2015\u2212]/g, '')
-    .replace(/^(\+|00)86/, '')
-  const digits = value.replace(/\D/g, '')
-  const national = digits.length === 13 && /^861[3-9]/.test(digits) ? digits.slice(2) : digits
-  return national.slice(0, 11)
+    .replace(/\D/g, '')
+  return digits.replace(/^(00)?86(?=1)/, '').slice(0, 11)
 }
 
 export const $ant = {

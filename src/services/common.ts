@@ -66,6 +66,15 @@ export function isMobile(text: unknown): boolean {
   return phonePattern.test(printed(text))
 }
 
+/** Addresses joined by ",", empty pieces dropped; none when the value is no text. */
+export function splitAddresses(value: unknown): string[] {
+  if (typeof value !== 'string') return []
+  return value
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter(Boolean)
+}
+
 /** A field as it prints: empty when missing. */
 export function printed(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)

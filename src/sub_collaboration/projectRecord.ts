@@ -1,7 +1,7 @@
 // The filing form's own rules: filling from a tender, the price query, the price labels and the
 // ordered checks of the submission.
 import type { TenderProject } from '@/services/tender'
-import { printed } from '@/services/common'
+import { printed, splitAddresses } from '@/services/common'
 
 export type ProjectType = 'publicity' | 'unpublished'
 
@@ -52,16 +52,17 @@ function leadingWhole(value: unknown): number {
 export function fillFromTender(parameter: FilingParameter, tender: TenderProject): void {
   parameter.title = printed(tender.title)
   parameter.originalurl = printed(tender.originalurl)
-  parameter.keyno = printed(tender.keyno)
   parameter.province = printed(tender.province)
   parameter.city = printed(tender.city)
   parameter.ifbunit = printed(tender.ifbunit)
-  parameter.searchId = printed(tender.searchId)
   parameter.from = printed(tender.from) || '公开招标'
-  parameter.zb_file = printed(tender.image)
-    .split(',')
-    .map((part) => part.trim())
-    .filter(Boolean)
+  parameter.zb_file = splitAddresses(tender.image)
+  // the tender's own ids go only when it has them
+  for (const key of ['keyno', 'searchId'] as const) {
+    const id = printed(tender[key]).trim()
+    if (id) parameter[key] = id
+    else delete parameter[key]
+  }
   if (leadingWhole(tender.budgetvalue) > 0) parameter.cost_amount = printed(tender.budgetvalue).trim()
 }
 

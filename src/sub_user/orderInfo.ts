@@ -43,14 +43,7 @@ export function couponAmount(filing: Row): string {
   return plainAmount(price - paid)
 }
 
-/** Addresses joined by ",", empty pieces dropped. */
-export function splitAddresses(value: unknown): string[] {
-  if (typeof value !== 'string') return []
-  return value
-    .split(',')
-    .map((piece) => piece.trim())
-    .filter(Boolean)
-}
+export { splitAddresses } from '@/services/common'
 
 export const afterSaleWindowMs = 86400000
 

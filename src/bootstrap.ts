@@ -13,6 +13,7 @@ import { $ajax } from './services/ajax'
 import { $axios } from './services/axios'
 import { $ant } from './services/common'
 import { shareMixin } from './services/share'
+import { starNames } from './services/starNames'
 import { consentTemplate, permissionPurposes } from './services/consent'
 // Vant's base rules (reset, theme variables) stay ahead of the app's own, whichever page first brings a widget.
 import 'vant/es/style/base.css'
@@ -51,6 +52,7 @@ export function bootstrap(host: Element, options: StartOptions = {}): VueApp {
   app.config.globalProperties.$ant = $ant
 
   app.mixin(shareMixin)
+  app.directive('star-names', starNames)
 
   for (const [operation, text] of Object.entries(permissionPurposes)) kit.setPermissionPurpose(operation, text)
   app.mount(host)

@@ -69,6 +69,6 @@ export const fixtureTable: PageEntry[] = [
 /** A stand-in for the page table module. */
 export const fixturePageTable = {
   pageTable: fixtureTable,
-  appConfig: {},
+  appConfig: { name: '样例' },
   findPage: (path: string) => fixtureTable.find((item) => item.path === path.split('?')[0].replace(/^\/+/, '')),
 }

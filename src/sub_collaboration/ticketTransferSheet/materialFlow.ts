@@ -69,10 +69,10 @@ export interface MaterialFlowSummary {
 export const LIST_PATH = '/api/tax/restTaxation/getMaterialFlowFormList/v2'
 
 const statuses: Record<string, { text: string; color: string }> = {
-  0: { text: '未结束', color: '#1677fe' },
-  1: { text: '终止', color: '#f5222d' },
-  2: { text: '退回到发起人', color: '#fa8c16' },
-  3: { text: '已结束', color: '#52c41a' },
+  0: { text: '未结束', color: 'var(--app-blue)' },
+  1: { text: '终止', color: 'var(--app-red)' },
+  2: { text: '退回到发起人', color: 'var(--app-orange)' },
+  3: { text: '已结束', color: 'var(--app-green)' },
 }
 
 /** The status label of `bdztCode`: text and colour; an unknown code has an empty label. */

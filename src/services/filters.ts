@@ -15,19 +15,22 @@ function groupThousands(text: string): string {
   return sign + whole.replace(/\B(?=(\d{3})+$)/g, ',') + (fraction ?? '')
 }
 
-/** Money in yuan as shown to the user: '1234567.5' → '1,234,567.50'. Empty values (and the number 0) pass unchanged. */
+/**
+ * Money in yuan as shown to the user: '1234567.5' → '1,234,567.50'. Empty values (and the number 0)
+ * pass unchanged; a value that does not read as an amount shows as nothing.
+ */
 export function formDataMoney(value: MoneyValue): MoneyValue {
   if (value === '' || value === null || value === undefined || value === 0) return value
   const text = String(value).replace(/,/g, '').trim()
   const amount = decimal.test(text) ? Number(text) : NaN
+  if (!Number.isFinite(amount)) return ''
   return groupThousands(twoDecimals(amount))
 }
 
 /** Money of the renewal page: empty or zero shows 0, a number in thousands groups, a text unchanged. */
 export function moreNum(value: MoneyValue): string | number {
   if (value === '' || value === null || value === undefined || value === 0 || value === '0') return 0
-  if (typeof value === 'number')
-    return Number.isFinite(value) ? value.toLocaleString('en-US', { maximumFractionDigits: 20 }) : String(value)
+  if (typeof value === 'number') return Number.isFinite(value) ? value.toLocaleString('en-US', { maximumFractionDigits: 20 }) : ''
   return value
 }
 

@@ -1,9 +1,8 @@
 // Form pages: one send per tap, success only on code 200, then back one page a moment later.
 import { defineComponent } from 'vue'
-import { kit } from '@/kit'
 import { bodyOf, codeIs, messageOf } from '@/services/axios'
 import { $ant } from '@/services/common'
-import { afterCall, guardTap, tapGuard, type TapGuard } from '@/services/tapGuard'
+import { afterCall, backAfter, guardTap, tapGuard, type TapGuard } from '@/services/tapGuard'
 import type { BusinessAnswer } from '@/services/types'
 
 type Timer = ReturnType<typeof setTimeout>
@@ -23,13 +22,6 @@ export const formPage = defineComponent({
     if (this.leaving) clearTimeout(this.leaving)
   },
 })
-
-/** Goes back one page after `ms`; the timer id, to clear if the page unloads first. */
-export function backAfter(ms: number): Timer {
-  return setTimeout(() => {
-    kit.navigateBack({ delta: 1 }).catch(() => undefined)
-  }, ms)
-}
 
 export interface SendOptions {
   /** Milliseconds from the answer to the way back. */

@@ -51,3 +51,9 @@ export function shiftDecimal(text: unknown, places: number): string {
   const result = fracPart ? `${intPart}.${fracPart}` : intPart
   return negative && /[1-9]/.test(result) ? '-' + result : result
 }
+
+/** An amount to pay as whole fen: a plain decimal of 0 or more (text or number); null for anything else. */
+export function payableFen(value: unknown): number | null {
+  const fen = toFen(value)
+  return fen !== null && fen >= 0 ? fen : null
+}

@@ -2,6 +2,8 @@
 import { defineComponent } from 'vue'
 import { kit } from '@/kit'
 import { bodyOf, callEnded, codeIs, messageOf, never, passThroughCodes } from './axios'
+import { $ant } from './common'
+import { payableFen } from './money'
 import { getBalance, payWithBalance, paymentWindowSeconds, timeupSecond, type PaymentScreen } from './wallet'
 
 export const paymentPageMixin = defineComponent({
@@ -12,6 +14,8 @@ export const paymentPageMixin = defineComponent({
       timeupSecond: paymentWindowSeconds,
       /** A pay call (or its balance refusal) is under way: "去支付" takes no tap. */
       paying: false,
+      /** The pay call was answered 200: this page pays nothing more for its life. */
+      paid: false,
     }
   },
   methods: {
@@ -25,20 +29,35 @@ export const paymentPageMixin = defineComponent({
     },
     /**
      * The balance test on `amount`, then the page's pay call `send` (the client's call, as returned).
-     * Resolves with its answer; a refused call never resolves but still frees the next tap.
+     * Resolves with its answer; a refused call never resolves but still frees the next tap; an answer
+     * of 200 keeps every further tap from paying. An amount that is no plain decimal of 0 or more pays nothing.
      */
     payFromWallet<T>(screen: PaymentScreen, amount: unknown, send: () => Promise<T>): Promise<T> {
+      if (this.paid) {
+        $ant.toast('订单已支付')
+        return never<T>()
+      }
       if (this.paying) return never<T>()
+      if (payableFen(amount) === null) {
+        $ant.toast('页面信息有误，请返回重试')
+        return never<T>()
+      }
       this.paying = true
       return new Promise<T>((resolve) => {
         let sent = false
         const release = () => {
-          this.paying = false
+          if (!this.paid) this.paying = false
         }
         const pay = () => {
           sent = true
           const call = send()
-          call.then(resolve, () => undefined)
+          call.then(
+            (answer) => {
+              if (codeIs(bodyOf(answer as never).code, 200)) this.paid = true
+              resolve(answer)
+            },
+            () => undefined,
+          )
           // after the caller's continuation has run
           void callEnded(call).then(() => setTimeout(release, 0))
         }

@@ -4,6 +4,7 @@ import { kit } from '@/kit'
 import { $ajax, serviceDownStatus } from '@/services/ajax'
 import { getCustomerInfo } from '@/services/session'
 import { parseDateTime } from '@/services/datetime'
+import { toFen } from '@/services/money'
 import type { GatewayAnswer } from '@/services/types'
 
 export interface Wallet {
@@ -54,8 +55,14 @@ export async function getBalance(screen: BalanceScreen, options: GetBalanceOptio
   }
   const wallet = answer.data?.result ?? null
   if (testsServiceDown) screen.normal = true
-  if (wallet && wallet.balance !== undefined && wallet.balance !== null) screen.balance = wallet.balance
+  if (wallet && readsAsBalance(wallet.balance)) screen.balance = wallet.balance
   return wallet
+}
+
+/** A balance the screens can show: decimal text (thousands separators allowed) or a finite number. */
+export function readsAsBalance(value: unknown): boolean {
+  if (typeof value === 'number') return toFen(value) !== null
+  return typeof value === 'string' && toFen(value.replace(/,/g, '')) !== null
 }
 
 /** The whole number in front of the decimal point of an amount as it prints; NaN when it does not read as one. */

@@ -48,7 +48,36 @@ describe('deposit payment', () => {
 
   it('should add deposit and fee in whole fen', () => {
     expect(depositTotal({ price: '1.1', sq_price: '2.2' })).toBe(330)
-    expect(depositTotal({ price: 'abc', sq_price: '' })).toBe(0)
+    expect(depositTotal({ price: '500', sq_price: '' })).toBe(50000)
+    expect(depositTotal({ price: '500', sq_price: 'abc' })).toBeNull()
+  })
+
+  it.each(['1e3', '１００', '99999999999999999', '-5', 'abc', ''])(
+    'should pay nothing for the deposit price %j, which does not read',
+    async (price) => {
+      const app = await open({ price, sq_price: undefined, jump_sq: undefined })
+      expect(app.find('.deposit__sum')?.textContent).not.toBe('合计:0元')
+      await app.tap('去支付')
+      expect(app.toast()?.title).toBe('页面信息有误，请返回重试')
+      expect(app.sent('/api/bidPay')).toHaveLength(0)
+      expect(app.modal()).toBeNull()
+    },
+  )
+
+  it.each([
+    [{ price: '0.1', sq_price: '0.2' }, '合计:0.3元', '合计:0元'],
+    [{ price: '1.005', sq_price: '99.999' }, '合计:101.01元', '合计:0元'],
+    [{ price: '300.10', sq_price: '0.00' }, '合计:300.1元', '合计:100.1元'],
+  ])('should pay %j of %s after the 200 coupon as %s, never below 0', async (fields, total, bar) => {
+    const app = await open({ ...fields, jump_sq: 1 })
+    expect(app.find('.deposit__sum')?.textContent).toBe(total)
+    await app.tap('.deposit__coupon-value')
+    await app.tap('.coupon-choose')
+    await app.tap('确定')
+    expect(app.find('.deposit__coupon-value')?.textContent).toBe('减 200 元')
+    expect(app.find('.deposit__sum')?.textContent).toBe(bar)
+    await app.tap('去支付')
+    expect(app.sent('/api/bidPay')[0].body).toMatchObject({ office_coupon_id: 101 })
   })
 
   it('should read the balance and the coupon counts with the deposit price alone', async () => {

@@ -13,6 +13,8 @@ describe('amount field', () => {
     ['abc', ''],
     ['', ''],
     ['7.', '7.'],
+    ['１００', '100'],
+    ['１２．３４５', '12.34'],
   ])('should filter %j to %j', (typed, kept) => {
     expect(filterAmount(typed)).toBe(kept)
   })
@@ -38,6 +40,7 @@ describe('amount field', () => {
     ['1.2.3', '1', '0.99', '0.01'],
     ['', '', '0', '0'],
     ['x', '', '0', '0'],
+    ['１００', '100', '99.4', '0.6'],
   ])('should split an online top-up of %j into %j, arrival %j and fee %j', (typed, amount, arrival, fee) => {
     expect(topUpSplit(typed)).toEqual({ amount, arrival, fee })
   })

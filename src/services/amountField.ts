@@ -1,9 +1,12 @@
 // The amount fields of the top-up and withdrawal forms.
 import { plainAmount, toFen } from './money'
 
+// full-width digits and point ("１００．５") read as the plain ones, as in the phone rule
+const plainDigits = (typed: unknown) => String(typed ?? '').normalize('NFKC')
+
 /** What a typed amount keeps: digits and one ".", no leading ".", at most two decimals. */
 export function filterAmount(typed: unknown): string {
-  const kept = String(typed ?? '')
+  const kept = plainDigits(typed)
     .trim()
     .replace(/[^\d.]/g, '')
     .replace(/^\.+/, '')
@@ -39,7 +42,7 @@ export interface TopUpSplit {
 
 /** The online top-up of a typed text: whole yuan up to 5000, the arrival and the fee, in plain decimals. */
 export function topUpSplit(typed: unknown): TopUpSplit {
-  const whole = String(typed ?? '')
+  const whole = plainDigits(typed)
     .trim()
     .replace(/[^\d.]/g, '')
     .split('.')[0]

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import { afterCall, guardTap, rowsChanged, tapGuard } from './tapGuard'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { kit } from '@/kit'
+import { bootApp } from '@/test/harness'
+import { afterCall, backAfter, guardTap, rowsChanged, tapDone, tapGuard } from './tapGuard'
 import { never, trackEnd } from './axios'
 
 /** A client call the test ends by hand: answered, or refused (ended, never settled). */
@@ -88,5 +90,41 @@ describe('tap guard', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('a success is final', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('should run nothing more once a key is done, telling a later tap when asked', async () => {
+    const app = await bootApp({ route: '/pages/user' })
+    const guard = tapGuard()
+    const action = vi.fn()
+    tapDone(guard, 'pay', '订单已支付')
+    tapDone(guard, 'quiet')
+    expect([guardTap(guard, 'pay', action), guardTap(guard, 'quiet', action), guardTap(guard, 'other', action)]).toEqual([
+      false,
+      false,
+      true,
+    ])
+    expect(action).toHaveBeenCalledTimes(1)
+    expect(app.toasts.map((toast) => toast.title)).toEqual(['订单已支付'])
+  })
+
+  it('should go back once from the page that asked, however often it asked, and never from another page', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    const app = await bootApp({ route: '/sub_user/myRecord' })
+    await app.go('/sub_user/orderInfo?id=107&details_id=204')
+    await app.go('/sub_user/uploadScreenshot?id=P204')
+    backAfter(1500)
+    await app.advance(300)
+    backAfter(1500)
+    await app.advance(3000)
+    expect(app.stack()).toEqual(['sub_user/myRecord', 'sub_user/orderInfo'])
+    await app.go('/sub_user/uploadScreenshot?id=P204')
+    backAfter(1500)
+    await kit.navigateBack({ delta: 1 })
+    await app.advance(3000)
+    expect(app.stack()).toEqual(['sub_user/myRecord', 'sub_user/orderInfo'])
   })
 })

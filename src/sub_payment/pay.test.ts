@@ -132,7 +132,9 @@ describe('renewal result', () => {
     )
     const app = await bootApp({ route: '/sub_payment/orderDetail?id=6/01', storage })
     expect(app.sent((call) => call.url.includes('/api/detailRenew/'))[0].url).toMatch(/\/api\/detailRenew\/6%2F01$/)
-    app.vm().backClick()
+    await expect(app.tap('签署区域经营协议')).rejects.toThrow('the loading mask')
+    // a finger faster than the mask
+    app.find('.renew-result__button')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
     await app.settle()
     expect(app.stack()).toEqual(['sub_payment/orderDetail'])
     answer()

@@ -154,6 +154,7 @@ describe('renewal order', () => {
 
   it.each([
     ['no option for the own level', preview({ level: 4 }), '暂无可续费年限'],
+    ['a level shown as "暂无"', preview({ level: 5 }), '暂无可续费年限'],
     ['an unreadable preview', null, '页面信息有误，请返回重试'],
   ])('should refuse with %s and send nothing', async (_case, info, message) => {
     const app = info ? await open(info) : await bootApp({ route: '/sub_payment/renew?info=%7B', storage })
@@ -161,6 +162,20 @@ describe('renewal order', () => {
     expect(app.toast()?.title).toBe(message)
     expect(orders(app)).toHaveLength(0)
   })
+
+  it.each([[{}], [{ price: '' }], [{ price: null }], [{ price: '面议' }], [{ price: '-1' }]])(
+    'should order nothing from years of the own level that carry no price (%j)',
+    async (fields) => {
+      const unpriced = renewLevels.map((entry) =>
+        entry.level === 2 ? { ...entry, renew: entry.renew.map(({ price: _price, ...option }) => ({ ...option, ...fields })) } : entry,
+      )
+      mockServer.use(http.get(api('/api/renewConfig'), () => ok(unpriced)))
+      const app = await open()
+      await app.tap('立即续费')
+      expect(app.toast()?.title).toBe('暂无可续费年限')
+      expect(orders(app)).toHaveLength(0)
+    },
+  )
 
   it('should show no tabs and no cards for a level list that is not a list', async () => {
     mockServer.use(http.get(api('/api/renewConfig'), () => ok({ level: 2 })))

@@ -1,5 +1,5 @@
 // Rules of the renewal order: the shown level's options, the year sent, the achievers credited.
-import { toFen } from '@/services/money'
+import { payableFen, toFen } from '@/services/money'
 import { readRows } from '@/services/rows'
 
 export interface RenewYearOption {
@@ -34,6 +34,11 @@ export function levelEntry(levels: RenewLevelConfig[], level: unknown): RenewLev
 
 export function yearOptions(entry: RenewLevelConfig | null): RenewYearOption[] {
   return readRows<RenewYearOption>(entry?.renew)
+}
+
+/** A year that can be ordered: it carries a price. */
+export function isPriced(option: RenewYearOption | null | undefined): option is RenewYearOption {
+  return !!option && payableFen(option.price) !== null
 }
 
 /** The chosen achievers' ids in row order joined by ","; none for level 3. */

@@ -1,10 +1,9 @@
 // What the filing, renewal and repurchase order details share: the two reads of every show,
 // drawing once both arrived, the payment countdown and the cancel when it ends.
 import { defineComponent } from 'vue'
-import { kit } from '@/kit'
 import { $axios, bodyOf, messageOf } from '@/services/axios'
 import { $ant } from '@/services/common'
-import { afterCall, guardTap, tapGuard } from '@/services/tapGuard'
+import { afterCall, backAfter, guardTap, tapGuard } from '@/services/tapGuard'
 import { cancelOrder, codeOf, detailTimeupSecond, paymentUrl, push } from '@/services/orders'
 import { isRecord, type Row } from '@/services/rows'
 import { paymentWindowSeconds } from '@/services/wallet'
@@ -97,7 +96,7 @@ export function detailPage(options: DetailPageOptions) {
         if (!call) return
         void afterCall(call, (answer) => {
           $ant.toast(messageOf(bodyOf(answer)))
-          setTimeout(() => kit.navigateBack({ delta: 1 }).catch(() => undefined), 1500)
+          backAfter(1500)
         })
       },
     },

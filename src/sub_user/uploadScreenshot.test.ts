@@ -73,4 +73,16 @@ describe('bid-opening screenshot page', () => {
     expect(app.top().route).toBe('sub_user/orderInfo')
     expect(app.text()).toContain('退款中...')
   })
+
+  it.each([0, 60, 350, 1600])('should post once and go back one page for two taps %i ms apart', async (gap) => {
+    const app = await bootApp({ route: '/sub_user/myRecord', storage })
+    await app.go('/sub_user/orderInfo?id=107&details_id=204')
+    await app.go('/sub_user/uploadScreenshot?id=P204')
+    await pick(app, ['a.png'])
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    await app.doubleTap(() => app.find('.screenshot-button'), gap)
+    await app.advance(3000)
+    expect(app.sent('/api/uploadBidImg')).toHaveLength(1)
+    expect(app.stack()).toEqual(['sub_user/myRecord', 'sub_user/orderInfo'])
+  })
 })

@@ -3,10 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { kit } from '@/kit'
 import { setNextChosenImages } from '@/kit/device'
 import { bootApp, mockServer, type TestApp } from '@/test/harness'
-import { gw } from '@mock/env'
+import { gw, gwOk } from '@mock/env'
 import { loginRecord } from '@mock/customers'
 import { bankCalls } from '@mock/gateway/bank'
-import { settings } from '@/settings'
 
 const storage = { customerInfo: loginRecord('main') }
 const picture = (name: string) => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' })
@@ -44,8 +43,28 @@ describe('transfer top-up', () => {
     await app.tap('[aria-label="复制银行账号："]')
     expect((await kit.getClipboardData()).data).toBe('6200 0000 0000 0000 000')
     expect(app.toast()?.title).toBe('内容已复制')
-    expect(settings.receivingAccountBank).not.toBe('')
+    expect(app.find('[data-copy="开户行："]')?.textContent).toBe('测试银行测试支行')
+    await app.tap('[aria-label="复制转款附言："]')
+    expect((await kit.getClipboardData()).data).toBe(remark)
   })
+
+  it.each([[{ text: 'BRV000001' }], [['BRV000001']], [42], [null]])(
+    'should show, copy and send no remark answered as %j, and say the page cannot top up',
+    async (answered) => {
+      mockServer.use(http.post(gw('bank', '/api/ccb/wallets/bank_transfer/prepare_top_up/remark'), () => gwOk(answered)))
+      const app = await bootApp({ route: '/sub_payment/withcash/withcash', storage })
+      expect(app.toast()?.title).toBe('页面信息有误，请返回重试')
+      expect(app.find('[data-copy="转款附言："]')?.textContent).toBe('')
+      expect(app.text()).not.toContain('[object Object]')
+      await typeAmount(app, '100')
+      await pick(app, ['a.png'])
+      await app.tap('[aria-label="复制转款附言："]')
+      expect((await kit.getClipboardData()).data).not.toContain('[object Object]')
+      await app.tap('确认充值')
+      expect(app.toast()?.title).toBe('页面信息有误，请返回重试')
+      expect(topUps()).toHaveLength(0)
+    },
+  )
 
   it.each([
     ['12.345', '12.34', '12.34'],
@@ -120,14 +139,34 @@ describe('transfer top-up', () => {
     const app = await bootApp({ route: '/sub_payment/withcash/withcash', storage })
     await typeAmount(app, '100')
     await pick(app, ['a.png'])
-    await app.tap('确认充值')
-    await app.tap('确认充值').catch(() => undefined)
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    await app.doubleTap(() => app.find('.transfer-button'), 120)
     expect(app.sent('/api/ccb/wallets/of_customer/bank_transfer/prepare_top_up')).toHaveLength(1)
     answer()
     await app.settle()
     expect(app.toast()?.title).toBe('充值申请失败')
     expect(app.stack()).toEqual(['sub_payment/withcash/withcash'])
     expect(app.findAll('.transfer-voucher')).toHaveLength(1)
+    mockServer.resetHandlers()
+    await app.advance(3000)
+    await app.tap('确认充值')
+    expect(topUps()).toHaveLength(1)
+    expect(app.top().route).toBe('sub_payment/withcash/withcashStatus')
+  })
+
+  it.each([0, 60, 350])('should send one top-up for two taps %i ms apart, and none after going back to the form', async (gap) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    const app = await bootApp({ route: '/sub_payment/withcash/withcash', storage })
+    await typeAmount(app, '100')
+    await pick(app, ['a.png'])
+    await app.doubleTap(() => app.find('.transfer-button'), gap)
+    expect(topUps()).toHaveLength(1)
+    expect(app.stack()).toEqual(['sub_payment/withcash/withcash', 'sub_payment/withcash/withcashStatus'])
+    await kit.navigateBack({ delta: 1 })
+    await app.settle()
+    await app.tap('确认充值')
+    expect(app.toast()?.title).toBe('充值申请提交成功')
+    expect(topUps()).toHaveLength(1)
   })
 })
 

@@ -103,6 +103,61 @@ describe('withdrawal', () => {
     expect(app.toast()?.title).toBe('提现余额不足')
   })
 
+  it.each([
+    ['1234.567', '1,234.57', '1234.57'],
+    [' 8.5 ', '8.50', '8.50'],
+    ['100', '100.00', '100.00'],
+    ['-5.00', '-5.00', null],
+    ['-0.01', '-0.01', null],
+  ])('should withdraw all of a balance of %j, shown as %j, by sending %j', async (balance, shown, sent) => {
+    wallets[1001].balance = balance
+    const app = await bootApp({ route, storage })
+    expect(app.text()).toContain(`当前钱包余额${shown}元`)
+    await chooseCard(app)
+    await app.tap('全部提现')
+    await app.tap('确认提现')
+    if (sent === null) {
+      expect(app.toast()?.title).toBe('提现余额不足')
+      expect(validations()).toHaveLength(0)
+      expect(app.find('.code-head')).toBeNull()
+    } else {
+      expect(validations()).toEqual([{ customId: 1001, amount: sent, bankCardId: '501' }])
+    }
+  })
+
+  it.each([
+    [{ amount: 5 }, '当前钱包余额元'],
+    ['NaN', '当前钱包余额元'],
+  ])('should show a balance answered as %j as before the answer and withdraw nothing', async (balance, line) => {
+    wallets[1001].balance = balance as never
+    const app = await bootApp({ route, storage })
+    expect(app.text()).toContain(line)
+    expect(app.text()).not.toContain('NaN')
+    await chooseCard(app)
+    await typeAmount(app, '1')
+    await app.tap('确认提现')
+    expect(app.toast()?.title).toBe('提现余额不足')
+    expect(validations()).toHaveLength(0)
+  })
+
+  it('should read a full-width amount as its plain digits', async () => {
+    const app = await bootApp({ route, storage })
+    await chooseCard(app)
+    await typeAmount(app, '１００')
+    await app.tap('确认提现')
+    expect(validations()).toEqual([{ customId: 1001, amount: '100', bankCardId: '501' }])
+  })
+
+  it.each([0, 120, 350])('should validate once for two taps on "确认提现" %i ms apart', async (gap) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const app = await bootApp({ route, storage })
+    await chooseCard(app)
+    await typeAmount(app, '200')
+    await app.doubleTap(() => app.find('.withdraw-button'), gap)
+    expect(validations()).toHaveLength(1)
+    expect(smsCalls()).toHaveLength(1)
+  })
+
   it('should validate, send one code, lock it out for 60 s and withdraw to the record detail', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const app = await bootApp({ route, storage })

@@ -120,7 +120,6 @@ export function orderListPage(config: OrderListConfig) {
         /** The search text the tabs load with. */
         searched: '',
         activeTabbar: config.firstTab,
-        statusBarHeight: 0,
         taps: tapGuard(),
       }
     },
@@ -135,7 +134,6 @@ export function orderListPage(config: OrderListConfig) {
       if (config.route && options.type !== undefined) this.activeTabbar = tabOption(options.type, tabIds, config.firstTab)
     },
     onShow() {
-      this.statusBarHeight = statusBarHeight()
       if (config.loginGate && !getCustomerInfo()) {
         this.openLoginPopup()
         return

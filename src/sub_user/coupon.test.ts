@@ -235,5 +235,6 @@ describe('coupon history', () => {
     await app.settle()
     expect(app.modal()?.content).toBe('服务繁忙')
     expect(tabTexts(app)).toEqual(['已使用(4)', '已过期(5)'])
+    expect(app.find('.van-pull-refresh__head')?.textContent).toContain('加载中')
   })
 })

@@ -3,7 +3,6 @@ import { defineComponent } from 'vue'
 import { kit } from '@/kit'
 import { loginHost } from '@/components/loginHost'
 import { $axios, codeIs } from '@/services/axios'
-import { listState } from '@/services/pagedList'
 import { readCount, type Row } from '@/services/rows'
 import { getCustomerInfo } from '@/services/session'
 import { rowsChanged, tapGuard } from '@/services/tapGuard'
@@ -60,7 +59,6 @@ export function couponPages(tabs: CouponTab[], footer: number) {
       this.loadTab(this.current)
     },
     methods: {
-      listState,
       tabIndex(id: number): number {
         return Math.max(
           0,

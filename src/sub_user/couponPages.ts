@@ -39,6 +39,19 @@ export function couponPages(tabs: CouponTab[], footer: number) {
       shownTab(): TabState {
         return this.lists[this.tabIndex(this.current)]
       },
+      /** What both pages bind alike on their CouponListFrame. */
+      frame() {
+        return {
+          tabs: this.tabs,
+          current: this.current,
+          label: this.tabLabel,
+          list: this.shownTab,
+          height: this.listHeight,
+          onTab: this.tabClick,
+          onRefresh: this.onRefresh,
+          onScroll: this.onScroll,
+        }
+      },
     },
     onLoad(options: Record<string, string> = {}) {
       if (options.type !== undefined)

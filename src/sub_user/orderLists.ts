@@ -128,6 +128,17 @@ export function orderListPage(config: OrderListConfig) {
         const tabs = this as unknown as Record<string, TabState>
         return tabs[config.tabKeys[this.activeTabbar] ?? config.tabKeys[config.firstTab]]
       },
+      /** What every list binds alike on its OrderListFrame. */
+      frame() {
+        return {
+          active: this.activeTabbar,
+          list: this.shownTab,
+          onSearch: this.search,
+          onTab: this.tabbarClick,
+          onBack: this.back,
+          onRefresh: this.onRefresh,
+        }
+      },
     },
     onLoad(options: Record<string, string> = {}) {
       // a load after a login in the popup comes without options and keeps the shown tab

@@ -73,6 +73,17 @@ test('should file a published tender and pay its deposit with a coupon from the 
   await expect(modal).toContainText('支付成功！若需要报名或CA锁调配等业务需求，请联系并告知经营人员！')
   await modal.getByText('确认', { exact: true }).click()
   await expectRoute(page, '/sub_user/myOrder')
+
+  // the paid filing is under 进行中, and each tab's badge counts the rows the tab lists
+  const orders = topPage(page)
+  await expect(orders.locator('.order-row', { hasText: title })).toContainText('订单状态：进行中')
+  for (const tab of ['2', '1']) {
+    await orders.locator(`[data-tab="${tab}"]`).click()
+    const badge = orders.locator(`[data-tab="${tab}"] .orders-tab__badge`)
+    await expect(badge).toHaveText(/^\d+$/)
+    await expect(orders.locator('.order-row')).toHaveCount(Number(await badge.innerText()))
+  }
+  await expect(orders.locator('.order-row', { hasText: title })).toHaveCount(0)
 })
 
 test('should file an unpublished project titled on the title search page without a payment', async ({ page }) => {

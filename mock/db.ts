@@ -25,3 +25,91 @@ export function resettable<T extends object>(seed: () => T): T {
   })
   return value
 }
+
+type Row = Record<string, any>
+
+export interface Payment {
+  kind: string
+  id: string
+  amount: string
+  time: string
+}
+
+export interface Evaluation {
+  state: 0 | 1
+  row: Row
+}
+
+/**
+ * The one store of the fake world: every family reads and writes the same orders (with the filings
+ * behind them), payments and evaluations, so what a user files or pays shows wherever it is reported.
+ */
+export const world = {
+  orders: [] as Row[],
+  filings: [] as Row[],
+  payments: [] as Payment[],
+  evaluations: [] as Evaluation[],
+}
+
+type Table = keyof typeof world
+
+const seeds: { [name in Table]?: () => (typeof world)[name] } = {}
+
+/** Gives a table of the world its seed rows, now and on every reset. */
+export function seedTable<T extends Table>(name: T, seed: () => (typeof world)[T]): (typeof world)[T] {
+  seeds[name] = seed as never
+  const rows = world[name] as unknown[]
+  rows.splice(0, rows.length, ...seed())
+  return world[name]
+}
+
+onReset(() => {
+  for (const name of Object.keys(world) as Table[]) {
+    const rows = world[name] as unknown[]
+    rows.splice(0, rows.length, ...(seeds[name]?.() ?? []))
+  }
+})
+
+/** True once a payment of this order was taken: a pay endpoint refuses a second one. */
+export function alreadyPaid(kind: string, id: unknown): boolean {
+  return world.payments.some((payment) => payment.kind === kind && payment.id === String(id))
+}
+
+export function recordPayment(kind: string, id: unknown, amount: string, time: string): void {
+  world.payments.push({ kind, id: String(id), amount, time })
+}
+
+const pad = (value: number) => String(value).padStart(2, '0')
+const stamp = (date = new Date()) =>
+  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+
+/** An order as the order lists show it; `fields` give its customer, name, price and times. */
+export function orderRow(id: number, order_type: number, order_state: number, details_id: number, fields: Row): Row {
+  return {
+    id,
+    details_id,
+    order_type,
+    order_state,
+    order_no: `BR2026122800${id}`,
+    operator: '张三',
+    is_can_sales: 0,
+    ...fields,
+    update_time: fields.update_time ?? fields.create_time,
+  }
+}
+
+/** A new unpaid order of the customer, at the head of the lists. */
+export function addOrder(customerId: unknown, type: number, detailsId: unknown, fields: Row): Row {
+  const id = Math.max(100, ...world.orders.map((row) => Number(row.id) || 0)) + 1
+  const row = orderRow(id, type, 0, Number(detailsId), { customer_id: customerId, create_time: stamp(), ...fields })
+  world.orders.unshift(row)
+  return row
+}
+
+/** The order of a record of the given type moves to a new state. */
+export function settleOrder(type: number, detailsId: unknown, state: number): void {
+  const row = world.orders.find((item) => item.order_type === type && String(item.details_id) === String(detailsId))
+  if (!row) return
+  row.order_state = state
+  row.update_time = stamp()
+}

@@ -6,10 +6,11 @@ import { formatDateTime } from '@/services/datetime'
 import { plainAmount, toFen } from '@/services/money'
 import { api, customerOf, fieldsOf, ok, queryOf, refuse, unauthorized } from '../env'
 import type { Customer } from '../customers'
-import { onReset, resettable } from '../db'
+import { addOrder, alreadyPaid, onReset, recordPayment, settleOrder } from '../db'
 import { addPendingItem, resendablePendingContract, waitingItem } from './pending'
 import { officeBankCards } from './bankCards'
-import { wallets } from '../gateway/wallet'
+import { takeFromWallet } from '../gateway/wallet'
+import { repurchases } from './orders'
 
 const officePrices = [
   {
@@ -220,7 +221,8 @@ interface ReBuyOrder {
   synergy_id?: number
 }
 
-export const reBuyOrders = resettable((): ReBuyOrder[] => [])
+/** The repurchase records behind the repurchase orders; those made here are numbered from 7001. */
+export const reBuyOrders = repurchases as ReBuyOrder[]
 
 /** An order as the answers carry it: without its owner. */
 function orderRow(order: ReBuyOrder): Omit<ReBuyOrder, 'customer_id'> {
@@ -369,7 +371,7 @@ export const handlers: HttpHandler[] = [
     if (!company.can_use || (takenCities[String(company.id)] ?? []).includes(city.id)) return refuse(400, '该区域已签约，请重新选择')
     if (typeof body.service_user !== 'string' || !/^(\d+(,\d+)*)?$/.test(body.service_user)) return refuse(400, '达成人信息有误')
     const order: ReBuyOrder = {
-      id: 7001 + reBuyOrders.length,
+      id: 7001 + reBuyOrders.filter((row) => row.id > 7000).length,
       customer_id: customer.customer_id,
       price: offer.price,
       create_time: formatDateTime(new Date()),
@@ -380,6 +382,11 @@ export const handlers: HttpHandler[] = [
       end_date: offer.end_date,
     }
     reBuyOrders.push(order)
+    addOrder(customer.customer_id, 7, order.id, {
+      order_name: `${company.name}复购`,
+      total_price: String(offer.price),
+      create_time: order.create_time,
+    })
     return ok(orderRow(order), '下单成功')
   }),
   http.post(api('/api/reBuyPay'), async ({ request }) => {
@@ -388,13 +395,12 @@ export const handlers: HttpHandler[] = [
     const orderId = text((await fieldsOf(request)).order_id)
     const order = reBuyOrders.find((row) => String(row.id) === orderId)
     if (!order || order.customer_id !== customer.customer_id) return refuse(9999, '订单不存在')
-    if (order.pay_time) return refuse(9998, '该订单已支付')
-    const wallet = wallets[String(customer.customer_id)]
-    const balance = toFen(wallet?.balance) ?? 0
+    if (order.pay_time || alreadyPaid('repurchase', order.id)) return refuse(9998, '该订单已支付')
     const price = toFen(order.price) ?? 0
-    if (!wallet || balance < price) return refuse(9997, '钱包余额不足，支付失败')
-    wallet.balance = plainAmount(balance - price)
+    if (!takeFromWallet(customer.customer_id, price)) return refuse(9997, '钱包余额不足，支付失败')
     order.pay_time = formatDateTime(new Date())
+    recordPayment('repurchase', order.id, plainAmount(price), order.pay_time)
+    settleOrder(7, order.id, 1)
     order.synergy_id = addPendingItem({
       type: 9,
       title: '复购区域运营协议签署',

@@ -2,7 +2,12 @@
 // check, statistics, signatories, videos and agreements.
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { settings } from '@/settings'
+import { formatDateTime } from '@/services/datetime'
+import { plainAmount, toFen } from '@/services/money'
+import { alreadyPaid, recordPayment, settleOrder, world } from '../db'
 import { api, customerOf, fieldsOf, ok, queryOf, refuse, unauthorized } from '../env'
+import { takeFromWallet } from '../gateway/wallet'
+import { addFiling, nextFilingId, unpaidFiling } from './orders'
 
 const cdn = (name: string) => `${settings.cdnUrl}/${name}`
 
@@ -79,6 +84,7 @@ export const filingCompanies = [
   { name: 'Tessaly建筑有限公司', price: '300.00', is_return: 1, is_show: 0, office_id: 37 },
 ]
 
+/** The deposit of a filing. */
 function payParams(projectId: number, extra: Record<string, unknown> = {}) {
   const now = new Date()
   const pad = (value: number) => String(value).padStart(2, '0')
@@ -86,14 +92,25 @@ function payParams(projectId: number, extra: Record<string, unknown> = {}) {
   return { project_id: projectId, code: `BA${projectId}`, price: '500.00', sq_price: '0.00', createTime, ...extra }
 }
 
-/** What /api/inputBid answers for a filing under each company. */
-function filingAnswer(fields: Record<string, any>) {
+/** What /api/inputBid answers for a filing under each company; a filing answered 200 joins the customer's orders. */
+async function fileProject(request: Request) {
+  const customerId = customerOf(request)?.customer_id
+  const fields = await fieldsOf(request)
+  // the same project filed again under the same company while unpaid is the same filing
+  const unpaid = unpaidFiling(customerId, fields)
+  const answer = filingAnswer(fields, unpaid ? Number(unpaid.id) : nextFilingId())
+  const body = await answer.clone().json()
+  if (body.code === 200 && !unpaid) addFiling(customerId, fields, body.data)
+  return answer
+}
+
+function filingAnswer(fields: Record<string, any>, projectId: number) {
   switch (fields.use_company) {
     case 'Calderra建设集团有限公司':
-      return ok(payParams(7001, { sq_price: '30.00', jump_sq: 1 }))
+      return ok(payParams(projectId, { sq_price: '30.00', jump_sq: 1 }))
     case '河南Orlemont建工有限公司':
       if (!fields.captcha) return refuse(9996, '请输入验证码')
-      return ok(payParams(7002))
+      return ok(payParams(projectId))
     case 'Norvale工程有限公司':
       return ok(null, '备案已提交')
     case 'Ashbury建设有限公司':
@@ -101,10 +118,10 @@ function filingAnswer(fields: Record<string, any>) {
     case 'Brennock建工有限公司':
       return HttpResponse.json({ code: 9998, message: '公司未签订', data: null })
     case 'Quillon建设有限公司':
-      if (Number(fields.pass) === 1) return ok(payParams(7003))
+      if (Number(fields.pass) === 1) return ok(payParams(projectId))
       return HttpResponse.json({ code: 9997, message: '该项目已由其他办事处备案，是否继续备案？', data: null })
     default:
-      return ok(payParams(7004))
+      return ok(payParams(projectId))
   }
 }
 
@@ -204,6 +221,32 @@ function page<T>(rows: T[], pageText: string | undefined, size: number) {
   return rows.slice((number - 1) * size, number * size)
 }
 
+/**
+ * The deposit of a filing, from the wallet: a project is paid once. A filing of the store is paid
+ * at its price and credit-report fee less the chosen coupon, and moves to 进行中.
+ */
+async function payDeposit(request: Request) {
+  const customer = customerOf(request)
+  const fields = await fieldsOf(request)
+  const key = `${fields.project_id}/${fields.code}`
+  if (alreadyPaid('deposit', key)) return refuse(9998, '订单已支付')
+  const record = world.filings.find((row) => String(row.project_id) === String(fields.project_id) && row.code === fields.code)
+  if (record && record.pay_status !== 0) return refuse(9998, record.pay_status === -1 ? '订单已关闭' : '订单已支付')
+  let due = 0
+  if (record) {
+    const coupon = coupons.find((row) => String(row.id) === String(fields.office_coupon_id))
+    due = Math.max(0, (toFen(record.price) ?? 0) + (toFen(record.sq_price) ?? 0) - (toFen(coupon?.coupon.price) ?? 0))
+    if (!takeFromWallet(customer?.customer_id, due)) return refuse(9999, '钱包余额不足')
+  }
+  const time = formatDateTime(new Date())
+  recordPayment('deposit', key, plainAmount(due), time)
+  if (record) {
+    Object.assign(record, { pay_status: 1, pay_time: time, true_price: plainAmount(due) })
+    settleOrder(1, record.id, 1)
+  }
+  return ok(null, '支付成功')
+}
+
 /** A handler that needs a known login. */
 function customerOnly(handle: (request: Request) => Response | Promise<Response>) {
   return ({ request }: { request: Request }) => (customerOf(request) ? handle(request) : unauthorized())
@@ -246,10 +289,7 @@ export const handlers: HttpHandler[] = [
       safety_permit_image: cdn(`licence/${encodeURIComponent(company)}-safety.png`),
     })
   }),
-  http.post(
-    api('/api/inputBid'),
-    customerOnly(async (request) => filingAnswer(await fieldsOf(request))),
-  ),
+  http.post(api('/api/inputBid'), customerOnly(fileProject)),
   http.get(
     api('/api/bidCouponCount'),
     customerOnly(() =>
@@ -267,10 +307,7 @@ export const handlers: HttpHandler[] = [
       return ok({ total: rows.length, result: page(rows, query.page, Number(query.pageSize) || 10) })
     }),
   ),
-  http.put(
-    api('/api/bidPay'),
-    customerOnly(() => ok(null, '支付成功')),
-  ),
+  http.put(api('/api/bidPay'), customerOnly(payDeposit)),
   http.get(
     api('/api/getRepeatProject'),
     customerOnly((request) => ok({ total: repeatProjects.length, data: page(repeatProjects, queryOf(request).page, 10) })),
@@ -281,7 +318,14 @@ export const handlers: HttpHandler[] = [
       const query = queryOf(request)
       if (query.start && query.end && query.start === query.end)
         return ok({ ...statistics, bind_count: '1', bind_success_count: '1', bind_fail_count: '0' })
-      return ok(statistics)
+      const count = (status?: number) => String(world.filings.filter((row) => status === undefined || row.recode_status === status).length)
+      return ok({
+        ...statistics,
+        bind_count: count(),
+        binding_count: count(1),
+        bind_success_count: count(2),
+        bind_fail_count: count(3),
+      })
     }),
   ),
   http.get(

@@ -2,10 +2,10 @@
 // renewal records behind the renewal orders are the payments family's).
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { formatDateTime } from '@/services/datetime'
-import { resettable } from '../db'
+import { addOrder, orderRow, resettable, seedTable } from '../db'
 import { api, customerOf, fieldsOf, gw, gwOk, gwUnauthorized, ok, queryOf, refuse, unauthorized } from '../env'
+import { settings } from '@/settings'
 import { renewRecords } from './payments'
-import { profiles } from './user'
 import { agencyRefundApplied } from '../gateway/agency'
 
 export const GROUP_COMPANY = 'Orlemont建设集团有限公司'
@@ -17,18 +17,7 @@ const minutesAgo = (minutes: number) => formatDateTime(new Date(Date.now() - min
 type Fields = Record<string, any>
 
 function order(id: number, order_type: number, order_state: number, details_id: number, fields: Fields): Fields {
-  return {
-    id,
-    details_id,
-    order_type,
-    order_state,
-    order_no: `BR2026122800${id}`,
-    customer_id: OWNER,
-    operator: '张三',
-    is_can_sales: 0,
-    ...fields,
-    update_time: fields.update_time ?? fields.create_time,
-  }
+  return orderRow(id, order_type, order_state, details_id, { customer_id: OWNER, ...fields })
 }
 
 /** A renewal order's amount is its renewal record's price. */
@@ -100,7 +89,7 @@ function filing(id: number, fields: Fields): Fields {
 }
 
 function seedFilings(): Fields[] {
-  const picture = 'https://cdn.brivanta.test/custom/demo/zb1.png'
+  const picture = `${settings.cdnUrl}/custom/demo/zb1.png`
   return [
     filing(201, {
       title: '城南污水处理厂改造工程',
@@ -186,6 +175,7 @@ function seedRepurchases(): Fields[] {
   return [
     {
       id: 401,
+      customer_id: OWNER,
       price: '30000',
       use_company: 'Dalsmere建筑集团有限公司',
       province: '河南省',
@@ -196,6 +186,7 @@ function seedRepurchases(): Fields[] {
     },
     {
       id: 402,
+      customer_id: OWNER,
       price: '60000',
       use_company: 'Venhollow建设工程有限公司',
       province: '河南省',
@@ -208,34 +199,118 @@ function seedRepurchases(): Fields[] {
   ]
 }
 
-export const orders = resettable(seedOrders)
-export const filings = resettable(seedFilings)
+export const orders = seedTable('orders', seedOrders)
+export const filings = seedTable('filings', seedFilings)
 export const repurchases = resettable(seedRepurchases)
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
+const now = () => formatDateTime(new Date())
+
+/** An unpaid order whose payment hour has passed is closed, as the service closes it. */
+function closeExpired(rows: Fields[]): void {
+  const deadline = Date.now() - 3600 * 1000
+  for (const row of rows) {
+    if (row.order_state !== 0 || new Date(String(row.create_time).replace(' ', 'T')).getTime() >= deadline) continue
+    row.order_state = -1
+    const record = row.order_type === 1 ? filingOf(row.details_id) : undefined
+    if (record && record.pay_status === 0) record.pay_status = -1
+  }
+}
+
 /** A renewal paid on the renewal payment is no longer waiting. */
-function settlePaidRenewals(request: Request, rows: Fields[]): void {
+function settlePaidRenewals(rows: Fields[]): void {
   for (const row of rows) {
     if (row.order_type !== 2 || row.order_state !== 0 || !renewRecords[String(row.details_id)]?.paid) continue
     row.order_state = 2
-    row.update_time = formatDateTime(new Date())
-    const counts = counters(request)
-    if (counts && counts.wait_pay > 0) counts.wait_pay -= 1
+    row.update_time = now()
   }
+}
+
+function ordersOf(customerId: unknown): Fields[] {
+  const own = orders.filter((row) => same(row.customer_id, customerId))
+  settlePaidRenewals(own)
+  closeExpired(own)
+  return own
 }
 
 function ownOrders(request: Request): Fields[] | null {
   const customer = customerOf(request)
-  if (!customer) return null
-  const own = orders.filter((row) => same(row.customer_id, customer.customer_id))
-  settlePaidRenewals(request, own)
-  return own
+  return customer ? ordersOf(customer.customer_id) : null
 }
 
-function counters(request: Request) {
-  const customer = customerOf(request)
-  return customer ? profiles[String(customer.customer_id)] : undefined
+/** A filing order's row as the filing list shows it, with its record's fields. */
+function filingRow(row: Fields): Fields {
+  const record = filingOf(row.details_id) ?? {}
+  return {
+    ...row,
+    use_company: record.use_company,
+    recode_status: record.recode_status,
+    pay_status: record.pay_status,
+    price: record.price,
+    sq_price: record.sq_price,
+    pay_time: record.pay_time,
+  }
+}
+
+const filingRowStates: Record<string, (row: Fields) => boolean> = {
+  0: () => true,
+  1: (row) => row.recode_status === 1,
+  2: (row) => row.recode_status === 2,
+  3: (row) => row.recode_status === 3,
+}
+
+const ownFilingRows = (customerId: unknown) =>
+  ordersOf(customerId)
+    .filter((row) => row.order_type === 1)
+    .map(filingRow)
+
+/** The me tab's counters of a customer, counted from the rows of the lists they open. */
+export function countersOf(customerId: unknown) {
+  const own = ordersOf(customerId)
+  const filed = ownFilingRows(customerId)
+  return {
+    wait_pay: own.filter((row) => row.order_state === 0).length,
+    in_progress: own.filter((row) => row.order_state === 1).length,
+    bindCount: filed.length,
+    bindingCount: filed.filter(filingRowStates[1]).length,
+    bindSuccessCount: filed.filter(filingRowStates[2]).length,
+    bindFailCount: filed.filter(filingRowStates[3]).length,
+  }
+}
+
+/** Projects filed in the fake are numbered from 7001. */
+export const nextFilingId = () => 7001 + filings.filter((row) => Number(row.id) > 7000).length
+
+/** The customer's unpaid filing of the same project under the same company, if any. */
+export function unpaidFiling(customerId: unknown, fields: Fields): Fields | undefined {
+  return ordersOf(customerId)
+    .filter((row) => row.order_type === 1 && row.order_state === 0)
+    .map((row) => filingOf(row.details_id))
+    .find((record) => record && record.title === String(fields.title ?? '') && record.use_company === String(fields.use_company ?? ''))
+}
+
+/** A filing posted by a customer: its record and its order, unpaid when a deposit is due. */
+export function addFiling(customerId: unknown, fields: Fields, pay: Fields | null): Fields {
+  const id = pay ? Number(pay.project_id) : nextFilingId()
+  const record = filing(id, {
+    project_id: pay ? pay.project_id : id,
+    code: pay ? pay.code : `BA${id}`,
+    title: String(fields.title ?? ''),
+    province: String(fields.province ?? ''),
+    city: String(fields.city ?? ''),
+    ifbunit: String(fields.ifbunit ?? ''),
+    use_company: String(fields.use_company ?? ''),
+    pay_status: pay ? 0 : 1,
+    price: pay ? pay.price : '0',
+    true_price: pay ? pay.price : '0',
+    sq_price: pay ? pay.sq_price : '',
+    create_time: pay ? pay.createTime : now(),
+  })
+  filings.unshift(record)
+  const row = addOrder(customerId, 1, id, { order_name: record.title, total_price: record.price, create_time: record.create_time })
+  if (!pay) row.order_state = 1
+  return record
 }
 
 /** One page of rows as the order family answers it: `result` and `total` of `data`. */
@@ -251,31 +326,20 @@ const filingOf = (detailsId: unknown) => filings.find((row) => same(row.id, deta
 const orderOf = (type: number, detailsId: unknown) => orders.find((row) => row.order_type === type && same(row.details_id, detailsId))
 
 /** An unpaid order is closed: it leaves 待支付 and the counter. */
-function close(request: Request, row: Fields | undefined) {
+function close(row: Fields | undefined) {
   if (!row || row.order_state !== 0) return refuse(9999, '订单状态已变更，无法取消')
   row.order_state = -1
-  row.update_time = formatDateTime(new Date())
-  const counts = counters(request)
-  if (counts && counts.wait_pay > 0) counts.wait_pay -= 1
+  row.update_time = now()
   return ok(null, '取消成功')
 }
 
 /** An after-sale starts: the order moves to 售后处理中. */
-function startAfterSale(request: Request, row: Fields | undefined) {
+function startAfterSale(row: Fields | undefined) {
   if (!row || ![1, 2].includes(row.order_state) || row.is_can_sales !== 1) return refuse(9999, '该订单暂不支持售后')
-  const counts = counters(request)
-  if (row.order_state === 1 && counts && counts.in_progress > 0) counts.in_progress -= 1
   row.order_state = 3
   row.is_can_sales = 0
-  row.update_time = formatDateTime(new Date())
+  row.update_time = now()
   return null
-}
-
-const filingRowStates: Record<string, (row: Fields) => boolean> = {
-  0: () => true,
-  1: (row) => row.recode_status === 1,
-  2: (row) => row.recode_status === 2,
-  3: (row) => row.recode_status === 3,
 }
 
 export const handlers: HttpHandler[] = [
@@ -294,18 +358,7 @@ export const handlers: HttpHandler[] = [
     const test = filingRowStates[query.order_state ?? '0'] ?? filingRowStates[0]
     const rows = own
       .filter((row) => row.order_type === 1)
-      .map((row) => {
-        const record = filingOf(row.details_id) ?? {}
-        return {
-          ...row,
-          use_company: record.use_company,
-          recode_status: record.recode_status,
-          pay_status: record.pay_status,
-          price: record.price,
-          sq_price: record.sq_price,
-          pay_time: record.pay_time,
-        }
-      })
+      .map(filingRow)
       .filter(test)
     return pageOf(rows, query)
   }),
@@ -344,7 +397,7 @@ export const handlers: HttpHandler[] = [
 
   http.put(api('/api/closeBid/:id'), ({ request, params }) => {
     if (!customerOf(request)) return unauthorized()
-    const answer = close(request, orderOf(1, params.id))
+    const answer = close(orderOf(1, params.id))
     const record = filingOf(params.id)
     if (record && record.pay_status === 0) record.pay_status = -1
     return answer
@@ -352,20 +405,20 @@ export const handlers: HttpHandler[] = [
 
   http.put(api('/api/closeRenew/:id'), ({ request, params }) => {
     if (!customerOf(request)) return unauthorized()
-    return close(request, orderOf(2, params.id))
+    return close(orderOf(2, params.id))
   }),
 
   http.post(api('/api/closeReBuyOrder'), async ({ request }) => {
     if (!customerOf(request)) return unauthorized()
     const { order_id } = await fieldsOf(request)
-    return close(request, orderOf(7, order_id))
+    return close(orderOf(7, order_id))
   }),
 
   http.put(api('/api/customerRefund'), async ({ request }) => {
     if (!customerOf(request)) return unauthorized()
     const { project_id } = await fieldsOf(request)
     const record = filings.find((row) => same(row.project_id, project_id))
-    const refused = startAfterSale(request, record && orderOf(1, record.id))
+    const refused = startAfterSale(record && orderOf(1, record.id))
     if (refused) return refused
     if (record) record.is_can_sales = 0
     return ok(null, '售后申请已提交')
@@ -385,7 +438,7 @@ export const handlers: HttpHandler[] = [
   http.post(gw('java', '/mdm/assist_payment_orders/:id/refund/apply'), ({ request, params }) => {
     if (!customerOf(request)) return gwUnauthorized()
     const row = orders.find((item) => item.order_type >= 3 && item.order_type <= 6 && same(item.details_id, params.id))
-    const refused = startAfterSale(request, row)
+    const refused = startAfterSale(row)
     if (refused) return HttpResponse.json({ code: 500, message: '该订单暂不支持退回', result: null })
     agencyRefundApplied(params.id)
     return gwOk(null, '退回申请已提交')

@@ -1,8 +1,8 @@
 // Renewal orders, their payment, the regional agreement's preparation, staff and recognition.
 import { http, HttpResponse, type HttpHandler } from 'msw'
-import { resettable } from '../db'
 import { api, customerOf, fieldsOf, ok, queryOf, refuse, unauthorized } from '../env'
-import { wallets } from '../gateway/wallet'
+import { takeFromWallet } from '../gateway/wallet'
+import { addOrder, alreadyPaid, recordPayment, resettable } from '../db'
 
 const pad = (value: number) => String(value).padStart(2, '0')
 const day = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
@@ -160,7 +160,8 @@ export const handlers: HttpHandler[] = [
     return ok(staff.filter((row) => !keywords || row.name.includes(keywords) || row.department_name.includes(keywords)))
   }),
   http.post(api('/api/createRenewOrder'), async ({ request }) => {
-    if (!customerOf(request)) return unauthorized()
+    const customer = customerOf(request)
+    if (!customer) return unauthorized()
     const fields = await fieldsOf(request)
     const officeId = Number(fields.office_id)
     if (officeId === 6) return refuse(9999, '请先签署该办事处的区域经营协议')
@@ -171,6 +172,11 @@ export const handlers: HttpHandler[] = [
     const record = renewRecord(nextRenewId, officeId, Number(fields.year) || 1, false)
     record.create_time = dateTime(new Date())
     renewRecords[record.id] = record
+    addOrder(customer.customer_id, 2, record.id, {
+      order_name: `${record.sign_city}办事处年费续费`,
+      total_price: String(record.price),
+      create_time: record.create_time,
+    })
     return ok(publicRecord(record))
   }),
   http.put(api('/api/renewPay'), async ({ request }) => {
@@ -179,13 +185,11 @@ export const handlers: HttpHandler[] = [
     const { id, code } = await fieldsOf(request)
     const record = renewRecords[String(id)]
     if (!record || record.code !== code) return refuse(9997, '订单不存在')
-    if (record.paid) return refuse(9998, '订单已支付')
-    const wallet = wallets[String(customer.customer_id)]
-    const balanceFen = Math.round(Number(wallet?.balance ?? 0) * 100)
-    if (!wallet || balanceFen < record.price * 100) return refuse(9999, '钱包余额不足')
-    wallet.balance = ((balanceFen - record.price * 100) / 100).toFixed(2)
+    if (record.paid || alreadyPaid('renewal', record.id)) return refuse(9998, '订单已支付')
+    if (!takeFromWallet(customer.customer_id, record.price * 100)) return refuse(9999, '钱包余额不足')
     record.paid = true
     record.pay_time = dateTime(new Date())
+    recordPayment('renewal', record.id, String(record.price), record.pay_time)
     return ok(null, '支付成功')
   }),
   http.get(api('/api/detailRenew/:id'), ({ request, params }) => {

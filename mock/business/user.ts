@@ -2,8 +2,9 @@
 import { http, type HttpHandler } from 'msw'
 import { settings } from '@/settings'
 import { formatDateTime } from '@/services/datetime'
-import { resettable } from '../db'
+import { resettable, seedTable, world } from '../db'
 import { api, customerOf, fieldsOf, ok, queryOf, refuse, unauthorized } from '../env'
+import { countersOf } from './orders'
 
 export interface ProfileCounters {
   phone: string
@@ -16,17 +17,8 @@ export interface ProfileCounters {
   bindFailCount: number
 }
 
-type Counts = Omit<ProfileCounters, 'phone'>
-
-const none: Counts = { wait_pay: 0, in_progress: 0, evaluate: 0, bindCount: 0, bindingCount: 0, bindSuccessCount: 0, bindFailCount: 0 }
-
-/** Counters per `customer_id`; a customer without an entry has none of anything. */
-export const profiles = resettable((): Record<string, Counts> => ({
-  1001: { wait_pay: 2, in_progress: 3, evaluate: 1, bindCount: 12, bindingCount: 3, bindSuccessCount: 8, bindFailCount: 1 },
-  // The staff member has no evaluations pending: the field is left out as the service does.
-  1002: { wait_pay: 0, in_progress: 1, bindCount: 4, bindingCount: 1, bindSuccessCount: 3, bindFailCount: 0 },
-  1003: { ...none },
-}))
+/** Customers whose profile leaves the evaluation counter out, as the service does for staff members. */
+const withoutEvaluations = ['1002']
 
 /** The operator's published texts; the agreements are markup as the operator's editor writes it. */
 export const appConfig = resettable(() => ({
@@ -200,7 +192,7 @@ const given = (stars: unknown[], content: string, file: unknown = []) => ({
 })
 
 /** Evaluations to give (`state` 0) and given (`state` 1), of both `type`s and every `order_type`. */
-function seedEvaluations(): Array<{ state: 0 | 1; row: Row }> {
+function seedEvaluations(): typeof world.evaluations {
   const pending = [
     evaluation(21, 2, '城南污水处理厂改造工程', { order_type: 1, order_id: 101, details_id: 201 }),
     evaluation(22, 2, '郑州金水办事处年费续费', { order_type: 2, order_id: 102, details_id: 301 }),
@@ -230,7 +222,7 @@ function seedEvaluations(): Array<{ state: 0 | 1; row: Row }> {
   return [...pending.map((row) => ({ state: 0 as const, row })), ...done.map((row) => ({ state: 1 as const, row }))]
 }
 
-export const evaluations = resettable(seedEvaluations)
+export const evaluations = seedTable('evaluations', seedEvaluations)
 
 const ratingFields = ['process_evaluation', 'service_staff_evaluation', 'service_attitude_evaluation', 'service_speed_evaluation']
 
@@ -318,7 +310,9 @@ export const handlers: HttpHandler[] = [
   http.post(api('/api/profile'), ({ request }) => {
     const customer = customerOf(request)
     if (!customer) return unauthorized()
-    const counts = profiles[String(customer.customer_id)] ?? none
-    return ok({ phone: customer.username, ...counts })
+    const id = String(customer.customer_id)
+    const counts: ProfileCounters = { phone: String(customer.username ?? ''), ...countersOf(id) }
+    if (!withoutEvaluations.includes(id)) counts.evaluate = evaluations.filter((item) => item.state === 0).length
+    return ok(counts)
   }),
 ]

@@ -5,10 +5,10 @@ import { settings } from '@/settings'
 import { formatDateTime } from '@/services/datetime'
 import { toFen, plainAmount } from '@/services/money'
 import { customerOf, fieldsOf, gw, gwOk, gwRefuse, gwUnauthorized, queryOf } from '../env'
-import { resettable } from '../db'
+import { alreadyPaid, recordPayment, resettable } from '../db'
 import { addPendingItem } from '../business/pending'
 import { pendingApplications } from './agencyUpdates'
-import { wallets } from './wallet'
+import { takeFromWallet } from './wallet'
 
 export const feeTypes = [
   { value: 1, name: '标书费' },
@@ -239,17 +239,16 @@ export const handlers: HttpHandler[] = [
     const customer = customerOf(request)
     if (!customer) return gwUnauthorized()
     const order = agencyOrders[String(params.id)]
+    if (order && (order.status === 7 || alreadyPaid('agency', params.id))) return gwRefuse(500, '订单已支付')
     if (!order || order.status !== 4) return gwRefuse(500, '订单状态已变更')
-    const wallet = wallets[String(customer.customer_id)]
-    const balance = toFen(wallet?.balance) ?? 0
     const due = toFen(order.realAmount) ?? 0
-    if (!wallet || balance < due) {
+    if (!takeFromWallet(customer.customer_id, due)) {
       order.failReason = '钱包余额不足'
       return gwRefuse(500, '钱包余额不足')
     }
-    wallet.balance = plainAmount(balance - due)
     order.status = 7
     order.payTime = formatDateTime(new Date())
+    recordPayment('agency', params.id, plainAmount(due), order.payTime)
     return HttpResponse.json({ code: 200, message: '支付成功', result: null })
   }),
 ]

@@ -1,5 +1,6 @@
 // The wallet read of the bank link, through the signed call.
 import { HttpResponse } from 'msw'
+import { toFen } from '@/services/money'
 import { resettable } from '../db'
 import { customerOf, gwOk, gwRefuse, gwUnauthorized } from '../env'
 import { signedPost } from './signed'
@@ -15,6 +16,15 @@ export const wallets = resettable((): Record<string, FakeWallet> => ({
   1002: { balance: '860.00', agreed: false },
   1003: { balance: '0.00', agreed: false },
 }))
+
+/** Takes an amount in fen from the customer's wallet, kept in the bank's two-decimal form; false, taking nothing, when the balance is short. */
+export function takeFromWallet(customerId: unknown, fen: number): boolean {
+  const wallet = wallets[String(customerId)]
+  const balance = toFen(wallet?.balance) ?? 0
+  if (!wallet || balance < fen) return false
+  wallet.balance = ((balance - fen) / 100).toFixed(2)
+  return true
+}
 
 const bankLink = resettable(() => ({ down: false }))
 

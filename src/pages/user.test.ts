@@ -7,7 +7,6 @@ import { loginRecord, type SeedKind } from '@mock/customers'
 import { api, gw, gwRefuse, ok } from '@mock/env'
 import { decryptRequest } from '@mock/gateway/signed'
 import { setBankLinkDown, wallets } from '@mock/gateway/wallet'
-import { profiles } from '@mock/business/user'
 
 type Harness = Awaited<ReturnType<typeof bootApp>>
 
@@ -76,10 +75,10 @@ describe('me tab', () => {
     expect(text).toContain('我要续费')
     expect(text).not.toContain('点击登录')
     expect(app.find('.edit')).toBeTruthy()
-    expect(app.findAll('.count').map((el) => el.textContent?.trim())).toEqual(['12', '3', '8', '1'])
-    expect(badgeOf(app, 'order_toBePaid')).toBe('2')
-    expect(badgeOf(app, 'order_inProgress')).toBe('3')
-    expect(badgeOf(app, 'toBeEvaluated')).toBe('1')
+    expect(app.findAll('.count').map((el) => el.textContent?.trim())).toEqual(['9', '5', '3', '1'])
+    expect(badgeOf(app, 'order_toBePaid')).toBe('5')
+    expect(badgeOf(app, 'order_inProgress')).toBe('5')
+    expect(badgeOf(app, 'toBeEvaluated')).toBe('4')
     expect(app.find('.amount')?.textContent?.trim()).toBe('12,345.60')
 
     expect(profileCalls(app)).toHaveLength(1)
@@ -195,7 +194,7 @@ describe('me tab', () => {
     mockServer.use(http.post(api('/api/profile'), () => Response.json({ code: 9999, message: '资料暂不可用', data: null })))
     await reload(app)
     expect(app.toasts.map((t) => t.title)).toContain('资料暂不可用')
-    expect(app.findAll('.count').map((el) => el.textContent?.trim())).toEqual(['12', '3', '8', '1'])
+    expect(app.findAll('.count').map((el) => el.textContent?.trim())).toEqual(['9', '5', '3', '1'])
   })
 
   it('should show "维护中" while the bank link is down and keep the wallet closed, the earnings open', async () => {
@@ -233,7 +232,6 @@ describe('me tab', () => {
   })
 
   it('should load inside the tab host only when its bar item is tapped', async () => {
-    profiles['1001'].wait_pay = 5
     const app = await bootApp({ route: '/pages/home?active=4', storage: { customerInfo: loginRecord('main') } })
     expect(profileCalls(app)).toHaveLength(1)
     expect(walletCalls(app)).toHaveLength(1)

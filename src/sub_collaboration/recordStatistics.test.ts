@@ -58,10 +58,10 @@ describe('filing statistics', () => {
   it('should show the figures in plain numbers for no span, then ask again on every picker change', async () => {
     const app = await bootApp({ route: '/sub_collaboration/recordStatistics', storage })
     expect(figures(app)).toEqual([
-      '12 总备案数',
-      '3 备案中',
-      '7 备案成功',
-      '2 备案失败',
+      '9 总备案数',
+      '5 备案中',
+      '3 备案成功',
+      '1 备案失败',
       '1234.5 总缴纳备案金',
       '100 已退备案金',
       '1134.5 未退备案金',

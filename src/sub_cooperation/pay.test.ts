@@ -97,7 +97,7 @@ describe('repurchase payment', () => {
     app.vm<any>().pay()
     await app.settle()
     expect(app.sent('/api/reBuyPay')).toHaveLength(1)
-    expect(wallets['1001'].balance).toBe('345.6')
+    expect(wallets['1001'].balance).toBe('345.60')
     expect(app.stack().slice(-2)).toEqual(['sub_cooperation/pay', 'sub_cooperation/orderDetail'])
     const paid = readParam<any>(app.top().options.params)
     expect(paid).toMatchObject({ id: 7101, synergy_id: 5001 })

@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { checkProductionSettings, contentSecurityPolicy } from './scripts/build-settings.mjs'
 
@@ -56,6 +57,21 @@ function preloadSplash(): Plugin {
   }
 }
 
+// The dev server serves the mock's fake pages at their addresses without ".html", as the preview does.
+function fakePages(publicDir: string): Plugin {
+  return {
+    name: 'brivanta-fake-pages',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        const [path, query] = (req.url ?? '').split(/(?=\?)/)
+        if (!/\.[^/]*$/.test(path) && existsSync(`${publicDir}${decodeURIComponent(path)}.html`)) req.url = `${path}.html${query ?? ''}`
+        next()
+      })
+    },
+  }
+}
+
 function securityPolicy(mode: string, env: Record<string, string>): Plugin {
   return {
     name: 'brivanta-csp',
@@ -72,7 +88,14 @@ export default defineConfig(({ mode, command }) => {
   const mock = mode === 'mock' || mode === 'development' || mode === 'test'
   if (command === 'build' && !mock) checkProductionSettings(env)
   return {
-    plugins: [ownIcons(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), securityPolicy(mode, env), preloadSplash()],
+    plugins: [
+      ownIcons(),
+      vue(),
+      Components({ dts: false, resolvers: [VantResolver()] }),
+      securityPolicy(mode, env),
+      preloadSplash(),
+      ...(mock ? [fakePages('mock/public')] : []),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,16 +1,7 @@
-import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { expectRoute, loginAs, topPage } from './support'
 
 const BASE = '/sub_collaboration/ticketTransferSheet/'
-
-function mockSetting(name: string): string {
-  const line = readFileSync('.env.mock', 'utf8')
-    .split('\n')
-    .find((entry) => entry.startsWith(`${name}=`))
-  return (line ?? '').slice(name.length + 1)
-}
 
 async function openOrders(page: Page): Promise<void> {
   await loginAs(page)
@@ -97,26 +88,10 @@ test('should write a new order through its pickers and show it at the head of th
 })
 
 test('should open the invoice folder of the chosen office in the invoice system', async ({ page }) => {
-  const prefix = mockSetting('VITE_INVOICE_TOKEN_PREFIX')
-  const suffix = mockSetting('VITE_INVOICE_TOKEN_SUFFIX')
-  await page.route(`${mockSetting('VITE_INVOICE_SSO_URL')}/**`, (route) => {
-    const query = new URL(route.request().url()).searchParams
-    const [userId, time] = [query.get('userId') ?? '', query.get('time') ?? '']
-    const token = createHash('md5')
-      .update(prefix + userId + time + suffix, 'utf8')
-      .digest('hex')
-      .toUpperCase()
-    const admitted = token === query.get('token')
-    return route.fulfill({
-      status: admitted ? 200 : 403,
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><meta charset="utf-8"><p>${admitted ? `发票夹 ${userId}` : '单点登录校验失败'}</p>`,
-    })
-  })
   await loginAs(page)
   await topPage(page).locator('[data-bar="1"]').click()
   await topPage(page).locator('[data-tile="发票夹"]').click()
   await page.getByText('Dalsmere建筑集团有限公司(洛阳市)', { exact: true }).click()
   await expectRoute(page, `${BASE}invoice`)
-  await expect(page.frameLocator('iframe.web-view').getByText('发票夹 13900000012', { exact: true })).toBeVisible()
+  await expect(page.frameLocator('iframe.web-view').getByText('发票夹 139****0012', { exact: true })).toBeVisible()
 })

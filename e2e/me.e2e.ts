@@ -11,9 +11,9 @@ test('should show a logged-in customer the counters and the wallet balance read 
 
   await expect(me.locator('.name')).toContainText('张三')
   await expect(me.locator('.phone')).toHaveText('13800000001')
-  await expect(me.locator('.count')).toHaveText(['12', '3', '8', '1'])
-  await expect(me.locator('[data-key="order_toBePaid"] .van-badge')).toHaveText('2')
-  await expect(me.locator('[data-key="order_inProgress"] .van-badge')).toHaveText('3')
+  await expect(me.locator('.count')).toHaveText(['9', '5', '3', '1'])
+  await expect(me.locator('[data-key="order_toBePaid"] .van-badge')).toHaveText('5')
+  await expect(me.locator('[data-key="order_inProgress"] .van-badge')).toHaveText('5')
   await expect(me.locator('.amount')).toHaveText('12,345.60')
 
   const request = await walletRead

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/settings'
 
-const fixed = readdirSync('mock/pictures').map((name) => readFileSync(`mock/pictures/${name}`, 'utf8'))
+const fixed = readdirSync('mock/public/cdn/pictures').map((name) => readFileSync(`mock/public/cdn/pictures/${name}`, 'utf8'))
 
 describe('fake content store', () => {
   it('should answer one of its fixed pictures for any address, the same one for the same name', async () => {

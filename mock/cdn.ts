@@ -1,16 +1,11 @@
-// The content store: every picture under the store's address answers one of a few fixed pictures; a PDF answers a one-page document.
+// The content store: every picture under the store's address answers one of its fixed pictures; a PDF answers its one-page
+// document. Both are also static files of the public folder, which frames and new tabs open without the fakes.
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/settings'
-
-const PDF = `%PDF-1.4
-1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj
-2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj
-3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj
-trailer<</Root 1 0 R>>
-%%EOF`
+import PDF from './public/cdn/documents/document.pdf?raw'
 
 const pictures = Object.values(
-  import.meta.glob('./pictures/*.svg', { eager: true, query: '?raw', import: 'default' }) as Record<string, string>,
+  import.meta.glob('./public/cdn/pictures/*.svg', { eager: true, query: '?raw', import: 'default' }) as Record<string, string>,
 )
 
 /** One of the store's fixed pictures, chosen by the file name so neighbouring pictures differ. */

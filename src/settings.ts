@@ -6,7 +6,7 @@ function read(name: string): string {
   return typeof value === 'string' ? value.trim() : ''
 }
 
-/** An address given relative to the app (the mock mode serves its own agreement pages). */
+/** An address given relative to the app (the mock mode serves its own pages, documents and pictures). */
 function address(name: string): string {
   const value = read(name)
   if (!value || /^https?:\/\//.test(value) || typeof location === 'undefined') return value
@@ -18,12 +18,12 @@ export const settings = {
   javaUrl: read('VITE_JAVA_URL'),
   ocrJavaUrl: read('VITE_OCR_JAVA_URL'),
   javaYinQiUrl: read('VITE_JAVA_YINQI_URL'),
-  cdnUrl: read('VITE_CDN_URL'),
+  cdnUrl: address('VITE_CDN_URL'),
   qnUploadUrl: read('VITE_QN_UPLOAD_URL'),
   privacyPolicyUrl: address('VITE_PRIVACY_POLICY_URL'),
   serviceAgreementUrl: address('VITE_SERVICE_AGREEMENT_URL'),
-  maintenancePictureUrl: read('VITE_MAINTENANCE_PICTURE_URL'),
-  invoiceSsoUrl: read('VITE_INVOICE_SSO_URL'),
+  maintenancePictureUrl: address('VITE_MAINTENANCE_PICTURE_URL'),
+  invoiceSsoUrl: address('VITE_INVOICE_SSO_URL'),
   invoiceTokenPrefix: read('VITE_INVOICE_TOKEN_PREFIX'),
   invoiceTokenSuffix: read('VITE_INVOICE_TOKEN_SUFFIX'),
   esignAppId: read('VITE_ESIGN_APP_ID'),
@@ -37,7 +37,7 @@ export const settings = {
   /** The certificate store's achievement data set, sent with every achievement query. */
   achievementDataSetId: read('VITE_ACHIEVEMENT_DATA_SET_ID'),
   /** Content-store folder of the attachment file-type icons, ending in "/". */
-  certificateIconUrl: read('VITE_CERTIFICATE_ICON_URL'),
+  certificateIconUrl: address('VITE_CERTIFICATE_ICON_URL'),
   aboutNotice: read('VITE_ABOUT_NOTICE'),
 }
 

@@ -135,7 +135,7 @@ export function resendablePendingContract(contractId: string): boolean {
   return contractId.startsWith('P-') && Number.isInteger(id) && id % 10 !== 9
 }
 
-const contractFile = (n: number) => [`${settings.cdnUrl}/contracts/pending-${n}.pdf`, missingContract, ''][n % 3]
+const contractFile = (n: number) => [`${settings.cdnUrl}/contracts/pending.pdf`, missingContract, ''][n % 3]
 
 /** The detail of a pending item, as `/api/getTodoDetail` gives it for the item's kind. */
 function todoDetail(target: SeedPending): Record<string, unknown> {

@@ -1,5 +1,6 @@
 // The bank link behind the wallet: ledger, top-up, withdrawal, wallet cards and the earnings figures.
 import { http, HttpResponse, type HttpHandler } from 'msw'
+import { settings } from '@/settings'
 import { resettable } from '../db'
 import { SMS_CODE } from '../customers'
 import { customerOf, fieldsOf, gw, gwOk, gwRefuse, gwUnauthorized } from '../env'
@@ -63,9 +64,7 @@ function seedRecord(index: number): FakeRecord {
           ]
         : [],
     walletRecordFileVos:
-      kind.detailType === 12
-        ? [{ fileUrl: 'https://cdn.brivanta.test/voucher-1.png' }, { fileUrl: 'https://cdn.brivanta.test/voucher-2.png' }]
-        : [],
+      kind.detailType === 12 ? [{ fileUrl: `${settings.cdnUrl}/voucher-1.png` }, { fileUrl: `${settings.cdnUrl}/voucher-2.png` }] : [],
     withdrawToBankCardName: kind.detailType === 10 ? '中国工商银行（3445）' : '',
     officeCompanyName: kind.detailType === 13 || kind.detailType === 14 ? '中建联合建设集团有限公司' : '',
     officeArea: kind.detailType === 13 || kind.detailType === 14 ? '河南省郑州市' : '',
@@ -192,7 +191,7 @@ export const handlers: HttpHandler[] = [
     return new HttpResponse(
       JSON.stringify({
         code: 200,
-        result: { id, fileName: name, previewUrl: `https://cdn.brivanta.test/voucher/${id}.png`, customerId: form.get('customerId') },
+        result: { id, fileName: name, previewUrl: `${settings.cdnUrl}/voucher/${id}.png`, customerId: form.get('customerId') },
       }),
     )
   }),

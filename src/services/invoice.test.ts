@@ -15,7 +15,7 @@ describe('buildInvoiceSsoUrl', () => {
   it('should give the exact sign-on address for fixed inputs', async () => {
     const address = await buildInvoiceSsoUrl('13911112222', 1766917800123)
     const token = md5Upper(settings.invoiceTokenPrefix + '13911112222' + '1766917800123' + settings.invoiceTokenSuffix)
-    expect(address).toBe(`https://invoice.brivanta.test/sso/vemt/sso/orcw?userId=13911112222&time=1766917800123&token=${token}`)
+    expect(address).toBe(`${location.origin}/invoice/vemt/sso/orcw?userId=13911112222&time=1766917800123&token=${token}`)
     expect(address).toMatch(/&token=[0-9A-F]{32}$/)
   })
 
@@ -29,6 +29,15 @@ describe('buildInvoiceSsoUrl', () => {
     expect(second.searchParams.get('time')).toBe('1766917800124')
     expect(first.searchParams.get('token')).not.toBe(second.searchParams.get('token'))
     expect(await buildInvoiceSsoUrl('13911112222', 1766917800123)).toBe(first.href)
+  })
+
+  it('should carry a user id that holds query characters as one encoded field', async () => {
+    const address = new URL(await buildInvoiceSsoUrl('a&time=1#x', 1766917800123))
+    expect([address.searchParams.get('userId'), address.searchParams.getAll('time'), address.hash]).toEqual([
+      'a&time=1#x',
+      ['1766917800123'],
+      '',
+    ])
   })
 
   it('should be accepted by the invoice system, which refuses a changed user id', async () => {

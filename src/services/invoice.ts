@@ -9,5 +9,5 @@ export async function buildInvoiceSsoUrl(userId: string, now: number = Date.now(
   const time = String(now)
   const { md5 } = await trackLoad(import('@/services/crypto'))
   const token = String(await md5(settings.invoiceTokenPrefix + userId + time + settings.invoiceTokenSuffix)).toUpperCase()
-  return `${settings.invoiceSsoUrl}/vemt/sso/orcw?userId=${userId}&time=${time}&token=${token}`
+  return `${settings.invoiceSsoUrl}/vemt/sso/orcw?userId=${encodeURIComponent(userId)}&time=${time}&token=${token}`
 }

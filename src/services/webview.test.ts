@@ -15,7 +15,7 @@ describe('isWebAddressAllowed', () => {
     ['credentials before an allowed host', 'https://user:pw@cdn.example.com/a.pdf', false, false],
     ['a javascript address', 'javascript:alert(1)', false, false],
     ['a data address', 'data:text/html,<script>alert(1)</script>', false, false],
-    ['a relative address', '/docs/a.pdf', false, false],
+    ['a path of an origin not listed', '/docs/a.pdf', false, false],
     ['the empty text', '', false, false],
     ['http when https is required', 'http://agreements.example.com:8080/privacy.html', true, false],
     ['https when https is required', 'https://cdn.example.com/a.pdf', true, true],
@@ -40,6 +40,13 @@ describe('allowedWebAddress', () => {
       expect(allowedWebAddress(address), address).toBe(true)
     }
     expect(webViewOrigins()).toContain(new URL(settings.cdnUrl).origin)
+  })
+
+  it("should allow a path or an address of the app's own origin", () => {
+    for (const address of ['/cdn/certificate/files/a.pdf', `${location.origin}/agreement/privacy.html`, 'invoice/vemt/sso/orcw']) {
+      expect(allowedWebAddress(address), address).toBe(true)
+    }
+    expect(allowedWebAddress('//example.org/a.pdf')).toBe(false)
   })
 
   it('should refuse the business API and any other site', () => {

@@ -7,16 +7,7 @@ import { optionText } from '@/services/routeOptions'
 import { api, ok } from '@mock/env'
 import { loginRecord } from '@mock/customers'
 import { tenders } from '@mock/business/filing'
-import {
-  checkFiling,
-  costText,
-  emptyFiling,
-  fillFromTender,
-  monthDayText,
-  priceCity,
-  priceLabel,
-  type FilingParameter,
-} from './projectRecord'
+import { costText, emptyFiling, fillFromTender, monthDayText, priceCity, priceLabel } from './projectRecord'
 
 const today = monthDayText(new Date())
 const storage = { customerInfo: loginRecord('main'), monthDay: today }
@@ -24,66 +15,129 @@ const tender = tenders[0]
 const publicity = (record: unknown = tender) =>
   `/sub_collaboration/projectRecord?type=publicity&params=${encodeURIComponent(JSON.stringify(record))}`
 
-function filled(fields: Partial<FilingParameter> = {}): FilingParameter {
-  return {
-    ...emptyFiling(),
-    office_id: 1,
-    title: '郑州市政道路工程',
-    province: '河南省',
-    city: '郑州市',
-    zb_file: ['https://cdn.brivanta.test/a.png'],
-    use_company: 'Calderra建设集团有限公司',
-    from: '公开招标',
-    ifbunit: '郑州城建',
-    cost_amount: '100',
-    ...fields,
+type Outcome = { toast: string } | { shows: string } | { post: true }
+
+/** Taps "我要备案" and checks what the page did: a toast, a popup, or the filing posted. */
+async function expectOutcome(app: TestApp, outcome: Outcome) {
+  await app.tap('我要备案')
+  const posted = app.sent('/api/inputBid')
+  if ('post' in outcome) {
+    expect(posted).toHaveLength(1)
+    return
   }
+  expect(posted).toEqual([])
+  if ('toast' in outcome) expect(app.toast()?.title).toBe(outcome.toast)
+  else expect(app.text()).toContain(outcome.shows)
 }
 
 describe('the submission checks', () => {
-  const step = (
-    fields: Partial<FilingParameter>,
-    more: { projectType?: 'publicity' | 'unpublished'; clickFlag?: boolean; showCaptcha?: unknown } = {},
-  ) =>
-    checkFiling({
-      parameter: filled(fields),
-      projectType: more.projectType ?? 'unpublished',
-      clickFlag: more.clickFlag ?? false,
-      showCaptcha: more.showCaptcha ?? 0,
-    })
+  const captcha = '账号异常，请进行验证(点击图片切换)'
+  const purchase = '采购类13%项目中标后要求'
 
-  it.each<[string, Partial<FilingParameter>, object, unknown]>([
-    ['an empty form', { ...emptyFiling() }, {}, { toast: '请输入项目名称' }],
-    ['only a title', { ...emptyFiling(), title: '道路工程' }, {}, { toast: '请选择项目地址' }],
-    ['no source', { from: '' }, {}, { toast: '请选择项目来源' }],
+  it.each<[string, Record<string, unknown>, { office?: boolean; company?: string }, Outcome]>([
     ['no tendering party', { ifbunit: '' }, {}, { toast: '请输入甲方名称' }],
-    ['no cost', { cost_amount: '' }, {}, { toast: '请输入工程造价金额' }],
-    ['no snapshot, unpublished', { zb_file: [] }, {}, { toast: '请上传招标快照' }],
-    ['no snapshot, publicity', { zb_file: [] }, { projectType: 'publicity' }, { post: true }],
-    ['no office', { office_id: '' }, {}, { toast: '请选择签订主体公司' }],
-    ['no filing company', { use_company: '' }, {}, { toast: '请选择使用备案公司' }],
-    ['an auction', { title: '设备拍卖项目' }, {}, { toast: '您备案的项目不在公司业务范围！！！' }],
+    ['no cost', { budgetvalue: '' }, {}, { toast: '请输入工程造价金额' }],
+    ['no snapshot, publicity', { image: '' }, { office: true, company: 'Calderra建设集团有限公司' }, { post: true }],
+    ['no office', {}, {}, { toast: '请选择签订主体公司' }],
+    ['no filing company', {}, { office: true }, { toast: '请选择使用备案公司' }],
+    [
+      'an auction',
+      { title: '设备拍卖项目' },
+      { office: true, company: 'Calderra建设集团有限公司' },
+      { toast: '您备案的项目不在公司业务范围！！！' },
+    ],
     ['an auction without a region', { title: '设备拍卖项目', province: '' }, {}, { toast: '请选择项目地址' }],
-    ['an administrative division', { city: '省直辖县级行政区划' }, {}, { toast: '请选择项目地址' }],
+    [
+      'an administrative division',
+      { city: '省直辖县级行政区划' },
+      { office: true, company: 'Calderra建设集团有限公司' },
+      { toast: '请选择项目地址' },
+    ],
     [
       'the group company in 黑龙江',
-      { use_company: '河南Orlemont建工有限公司', province: '黑龙江省' },
-      {},
+      { province: '黑龙江省', city: '哈尔滨市' },
+      { office: true, company: '河南Orlemont建工有限公司' },
       { toast: 'Orlemont公司该地区不共用' },
     ],
     [
       'the group company in 吉林',
-      { use_company: '河南Orlemont建工有限公司', province: '吉林省' },
-      {},
+      { province: '吉林省', city: '长春市' },
+      { office: true, company: '河南Orlemont建工有限公司' },
       { toast: 'Orlemont公司该地区不共用' },
     ],
-    ['another company in 吉林', { province: '吉林省' }, {}, { post: true }],
-    ['a purchase', { title: '办公设备采购项目' }, {}, { open: 'notice' }],
-    ['a purchase after the notice', { title: '办公设备采购项目' }, { clickFlag: true }, { post: true }],
-    ['a captcha wanted', {}, { showCaptcha: 1 }, { open: 'captcha' }],
-    ['a captcha typed', { captcha: 'ab12' }, { showCaptcha: 1 }, { post: true }],
-  ])('should answer %s', (_name, fields, more, outcome) => {
-    expect(step(fields, more)).toEqual(outcome)
+    [
+      'another company in 吉林',
+      { province: '吉林省', city: '长春市' },
+      { office: true, company: 'Calderra建设集团有限公司' },
+      { post: true },
+    ],
+    ['a purchase', { title: '办公设备采购项目' }, { office: true, company: 'Calderra建设集团有限公司' }, { shows: purchase }],
+    ['a captcha wanted', {}, { office: true, company: '河南Orlemont建工有限公司' }, { shows: captcha }],
+  ])('should answer a published tender with %s', async (_name, fields, steps, outcome) => {
+    const app = await bootApp({ route: publicity({ ...tender, ...fields }), storage })
+    if (steps.office) await chooseOffice(app)
+    if (steps.company) await chooseCompany(app, steps.company)
+    await expectOutcome(app, outcome)
+  })
+
+  it('should post a purchase once its notice was read, and a captcha once typed', async () => {
+    const app = await publicityForm({ ...tender, title: '办公设备采购项目' })
+    await chooseCompany(app, '河南Orlemont建工有限公司')
+    await expectOutcome(app, { shows: purchase })
+    await app.tap('.purchase .notice__button')
+    expect(app.text()).toContain(captcha)
+    await app.input('.captcha__input', 'ab12')
+    await app.tap('.captcha .notice__confirm')
+    expect(app.sent('/api/inputBid').map((request) => request.body)).toEqual([
+      expect.objectContaining({ title: '办公设备采购项目', use_company: '河南Orlemont建工有限公司', captcha: 'ab12' }),
+    ])
+  })
+
+  /** An unpublished form filled through its rows, up to the step named. */
+  async function unpublished(upTo: 'nothing' | 'title' | 'region' | 'source' | 'cost') {
+    const app = await bootApp({ route: '/sub_collaboration/projectRecord?type=unpublished', storage })
+    const steps: [string, () => Promise<void>][] = [
+      [
+        'title',
+        async () => {
+          kit.$emit('inputProject', '道路工程')
+          await app.settle()
+        },
+      ],
+      [
+        'region',
+        async () => {
+          await app.tap('请选择项目地址')
+          await app.tap('河南省')
+          await app.tap('郑州市')
+        },
+      ],
+      ['source', () => app.tap('非公开招标')],
+      [
+        'cost',
+        async () => {
+          await app.input('.filing__ifbunit', '郑州城建')
+          await app.input('.filing__cost', '100')
+        },
+      ],
+    ]
+    for (const [name, step] of steps) {
+      if (upTo === 'nothing') break
+      await step()
+      if (name === upTo) break
+    }
+    return app
+  }
+
+  it.each<['nothing' | 'title' | 'region' | 'source' | 'cost', string]>([
+    ['nothing', '请输入项目名称'],
+    ['title', '请选择项目地址'],
+    ['region', '请选择项目来源'],
+    ['source', '请输入甲方名称'],
+    ['cost', '请上传招标快照'],
+  ])('should stop an unpublished form filled up to %s at "%s"', async (upTo, toast) => {
+    const app = await unpublished(upTo)
+    await expectOutcome(app, { toast })
   })
 })
 
@@ -145,6 +199,13 @@ describe('the filing rules', () => {
     expect(costText(typed)).toBe(kept)
   })
 })
+
+/** What the form's rows show: the title, the region, the office and the filing company. */
+function rows(app: TestApp) {
+  const value = (selector: string) => app.find(`${selector} .filing__value`)?.textContent?.trim()
+  const [title, region] = app.findAll('.filing__item .filing__value').map((el) => el.textContent?.trim())
+  return { title, region, office: value('.filing__office'), company: value('.filing__company') }
+}
 
 async function chooseOffice(app: TestApp, label = 'Venhollow建设工程有限公司--郑州市') {
   await app.tap('.filing__office')
@@ -253,7 +314,7 @@ describe('the filing form', () => {
     const app = await bootApp({ route: '/sub_collaboration/projectRecord?type=unpublished', storage })
     kit.$emit('inputProject', '道路工程')
     await app.settle()
-    expect(app.text()).toContain('项目名称：道路工程')
+    expect(rows(app)).toMatchObject({ title: '道路工程', region: '请选择项目地址', company: '请选择公司' })
     await app.tap('请选择项目地址')
     await app.tap('河南省')
     await app.tap('郑州市')
@@ -261,25 +322,36 @@ describe('the filing form', () => {
     await chooseCompany(app, 'Calderra建设集团有限公司')
     kit.$emit('inputProject', '道路工程二期')
     await app.settle()
-    expect(app.vm().parameter.use_company).toBe('Calderra建设集团有限公司')
+    expect(rows(app)).toMatchObject({ title: '道路工程二期', company: 'Calderra建设集团有限公司' })
     // an office of type 4 keeps the company over a region change
     await app.tap('河南省郑州市')
     await app.tap('北京市')
     await app.tap('朝阳区')
-    expect(app.vm().parameter).toMatchObject({ province: '北京市', city: '朝阳区', use_company: 'Calderra建设集团有限公司' })
+    expect(rows(app)).toMatchObject({ region: '北京市朝阳区', company: 'Calderra建设集团有限公司' })
     await chooseOffice(app)
-    expect(app.vm().parameter.use_company).toBe('')
+    expect(rows(app)).toMatchObject({ office: 'Venhollow建设工程有限公司', company: '请选择公司' })
     await chooseCompany(app, 'Calderra建设集团有限公司')
     await app.tap('北京市朝阳区')
     await app.tap('河南省')
     await app.tap('郑州市')
-    expect(app.vm().parameter.use_company).toBe('')
+    expect(rows(app)).toMatchObject({ region: '河南省郑州市', company: '请选择公司' })
     await chooseCompany(app, 'Calderra建设集团有限公司')
     kit.$emit('searchProject', { data: tender, projectType: 'publicity' })
     await app.settle()
-    expect(app.vm().parameter).toMatchObject({ use_company: '', title: tender.title, office_id: 1 })
+    expect(rows(app)).toMatchObject({ title: tender.title, office: 'Venhollow建设工程有限公司', company: '请选择公司' })
     expect(app.findAll('.filing__aptitude')).toHaveLength(3)
     expect(app.text()).not.toContain('上传招标快照：')
+    await chooseCompany(app, 'Calderra建设集团有限公司')
+    await app.tap('我要备案')
+    expect(app.sent('/api/inputBid').map((request) => request.body)).toEqual([
+      expect.objectContaining({
+        office_id: 1,
+        title: tender.title,
+        province: tender.province,
+        city: tender.city,
+        use_company: 'Calderra建设集团有限公司',
+      }),
+    ])
   })
 
   it('should look the tendering party up from two characters on and close the list when emptied', async () => {
@@ -336,6 +408,22 @@ describe('the filing answers', () => {
       keyno: tender.keyno,
     })
     expect(body).not.toHaveProperty('pass')
+  })
+
+  it.each([
+    ['its own ids', tender, true],
+    ['empty ids', { ...tender, keyno: '', searchId: '' }, false],
+    ['no ids', { ...tender, keyno: undefined, searchId: undefined }, false],
+  ])('should post a tender with %s, sending keyno and searchId only when it has them', async (_, record, sends) => {
+    const app = await publicityForm(record)
+    await chooseCompany(app, 'Norvale工程有限公司')
+    await app.tap('我要备案')
+    const [body] = app.sent('/api/inputBid').map((request) => request.body)
+    if (sends) expect(body).toMatchObject({ keyno: tender.keyno, searchId: tender.searchId })
+    else {
+      expect(body).not.toHaveProperty('keyno')
+      expect(body).not.toHaveProperty('searchId')
+    }
   })
 
   it('should open the orders after a filing that needs no payment', async () => {

@@ -136,6 +136,28 @@ describe('the tender pages', () => {
     expect(app.sent((r) => r.url.includes('/api/bidList/'))).toHaveLength(1)
   })
 
+  it.each<[string, (app: TestApp) => Promise<void>]>([
+    [
+      'the list\'s "点此查看"',
+      async (app) => {
+        await app.advance(600)
+        await app.tap('点此查看')
+      },
+    ],
+    [
+      "the detail's picture",
+      (app) => app.go(`/sub_collaboration/projectInfo?id=${tenders[0].id}`).then(() => app.tap('.project-info__picture')),
+    ],
+  ])('should show the first of several snapshot addresses on %s and preview them all', async (_, open) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const [first, second] = tenders[0].image.split(',')
+    const app = await bootApp({ route: '/sub_collaboration/projectRecordList', storage: logins.main })
+    await open(app)
+    if (app.top().route === 'sub_collaboration/projectInfo') expect(app.find('.project-info__picture')?.getAttribute('src')).toBe(first)
+    expect(app.findAll('.van-image-preview img').map((img) => img.getAttribute('src'))).toEqual([first, second])
+    expect(app.find('.van-image-preview__index')?.textContent?.trim()).toBe('1 / 2')
+  })
+
   it.each([
     ['a/../../api/other', '/api/bidList/a%2F..%2F..%2Fapi%2Fother'],
     ['', null],

@@ -60,6 +60,28 @@ describe('renewal choice', () => {
     expect(app.text()).toContain('未找到结果')
   })
 
+  it('should show no "未找到结果" while its answer is out, and the rows once it came', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    mockServer.use(http.get(api('/api/renewPop'), async () => (await held, ok([office(1, {})]))))
+    const app = await bootApp({ route: '/sub_index/renewChoose', storage })
+    expect(app.text()).not.toContain('未找到结果')
+    answer()
+    await app.settle()
+    expect(accounts(app)).toEqual(['13900000001'])
+    expect(app.text()).not.toContain('未找到结果')
+  })
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 500, message: '服务器内部错误' }), '服务器内部错误'],
+    ['a network failure', () => HttpResponse.error(), '网络异常'],
+  ])('should show "未找到结果" under the message of %s', async (_, reply, message) => {
+    mockServer.use(http.get(api('/api/renewPop'), reply))
+    const app = await bootApp({ route: '/sub_index/renewChoose', storage })
+    expect([app.modal()?.content, app.toast()?.title]).toContain(message)
+    expect(app.text()).toContain('未找到结果')
+  })
+
   it('should write the day text, red once the term has ended', async () => {
     mockServer.use(http.get(api('/api/renewPop'), () => ok([office(1, { diffDays: -3 }), office(2, { diffDays: 0 })])))
     const app = await bootApp({ route: '/sub_index/renewChoose', storage })

@@ -43,6 +43,10 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 async function expectReadable(page: Page, route: string): Promise<void> {
   await expectRoute(page, route)
   await expect(topPage(page).locator('.kit-page__body')).toBeVisible()
+  // colours are read once popups and fades have come to rest
+  await page.waitForFunction(() =>
+    document.getAnimations().every((motion) => motion.playState !== 'running' || motion.effect?.getTiming().iterations === Infinity),
+  )
   expect(await seriousFindings(page), route).toEqual([])
 }
 

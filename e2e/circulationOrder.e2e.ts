@@ -95,3 +95,19 @@ test('should open the invoice folder of the chosen office in the invoice system'
   await expectRoute(page, `${BASE}invoice`)
   await expect(page.frameLocator('iframe.web-view').getByText('发票夹 139****0012', { exact: true })).toBeVisible()
 })
+
+test("should open the invoice folder in a tab of its own from the invoice picker and show the fakes' page there", async ({ page }) => {
+  const failed: string[] = []
+  page.context().on('requestfailed', (request) => failed.push(request.url()))
+  await openOrders(page)
+  await topPage(page).getByText('新建流转单', { exact: true }).click()
+  await expectRoute(page, `${BASE}circulationOrderAdd`)
+  await topPage(page).locator('[data-row="invoice"]').click()
+  await expectRoute(page, `${BASE}chooseTicket`)
+  const opened = page.context().waitForEvent('page')
+  await topPage(page).getByText('发票夹', { exact: true }).click()
+  const tab = await opened
+  await expect(tab).toHaveURL(/\/invoice\/vemt\/sso\/orcw\?userId=13900000011&/)
+  await expect(tab.getByText('发票夹 139****0011', { exact: true })).toBeVisible()
+  expect(failed).toEqual([])
+})

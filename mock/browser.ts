@@ -42,4 +42,20 @@ export async function startMockWorker(): Promise<void> {
     onUnhandledRequest: 'bypass',
     quiet: true,
   })
+  answerOutsidePages()
+}
+
+/**
+ * A page of an outside system opened in a tab of its own is no client of the worker: it asks the
+ * app's tab, through this channel, for the fakes' answer to its own address.
+ */
+function answerOutsidePages(): void {
+  const channel = new BroadcastChannel('mock:outside-pages')
+  channel.onmessage = async ({ data }: MessageEvent<{ id?: unknown; address?: unknown }>) => {
+    if (typeof data?.id !== 'string' || typeof data.address !== 'string') return
+    const address = new URL(data.address, location.href)
+    if (address.origin !== location.origin) return
+    const response = await fetch(address, { headers: { accept: 'text/html' } })
+    channel.postMessage({ id: data.id, html: await response.text() })
+  }
 }

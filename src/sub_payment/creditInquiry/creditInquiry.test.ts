@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { kit } from '@/kit'
 import { bootApp, mockServer, type TestApp } from '@/test/harness'
@@ -30,6 +30,11 @@ async function edit(app: TestApp, field: string, value: string, leave = false) {
 }
 
 describe('qualification', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
   it.each(['', '&type=handle&from=1'])('should show both people and pass on to the card choice (extra options %j)', async (extra) => {
     const app = await bootApp({ route: inquiry(1, extra), storage })
     expect(app.sent('/api/getOfficeCustomer')[0].query).toEqual({ office_id: '1' })
@@ -85,6 +90,19 @@ describe('qualification', () => {
     await app.tap('下一步')
     expect(app.toast()?.title).toBe('审查服务繁忙')
     expect(app.stack()).toEqual(['sub_payment/creditInquiry/inquiry'])
+  })
+
+  it.each([
+    ['passed', 1, 'sub_payment/creditInquiry/chooseCard'],
+    ['failed', 5, 'sub_payment/creditInquiry/editInfo'],
+  ])('should take a double tap on the button of a %s check as one tap, failing nothing', async (_case, officeId, next) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const logged = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
+    const app = await bootApp({ route: inquiry(officeId), storage })
+    await app.doubleTap(() => app.find('.inquiry-button'), 0)
+    if (app.modal()) await app.answerModal(true)
+    expect(app.stack()).toEqual(['sub_payment/creditInquiry/inquiry', next])
+    expect(logged.flatMap((spy) => spy.mock.calls)).toEqual([])
   })
 
   it('should ask again on every show', async () => {

@@ -24,6 +24,26 @@ describe('device services', () => {
     await expect(kit.getClipboardData()).resolves.toEqual({ data: '6200000000000000000' })
   })
 
+  it.each([
+    ['the clipboard interface', true, false, true],
+    ['a selection, the interface refused', false, true, true],
+    ['neither way', false, false, false],
+  ])('should copy by %s: success %j', async (_way, byInterface, bySelection, copied) => {
+    const app = await bootApp({ route: '/pages/first' })
+    vi.spyOn(navigator.clipboard, 'writeText').mockImplementation(() =>
+      byInterface ? Promise.resolve() : Promise.reject(new DOMException('denied', 'NotAllowedError')),
+    )
+    const execCommand = vi.fn(() => bySelection)
+    Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true })
+    const copy = kit.setClipboardData({ data: '6200000000000000000' })
+    if (copied) await expect(copy).resolves.toEqual({ errMsg: 'setClipboardData:ok' })
+    else await expect(copy).rejects.toEqual({ errMsg: 'setClipboardData:fail' })
+    await app.settle()
+    expect(app.toast()?.title ?? null).toBe(copied ? '内容已复制' : null)
+    expect(execCommand.mock.calls).toEqual(byInterface ? [] : [['copy']])
+    Reflect.deleteProperty(document, 'execCommand')
+  })
+
   it('should place a phone call through a tel: link', async () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
     await kit.makePhoneCall({ phoneNumber: '400-000-0000' })

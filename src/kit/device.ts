@@ -72,30 +72,37 @@ export async function previewImage(options: { urls: string[]; current?: string |
 
 let clipboardText = ''
 
+/** Copies by the clipboard interface or, failing that, by a selection; fails when neither copied. */
 export async function setClipboardData(options: { data: string }): Promise<{ errMsg: string }> {
-  clipboardText = String(options.data ?? '')
+  const text = String(options.data ?? '')
+  let copied: boolean
   try {
-    await navigator.clipboard.writeText(clipboardText)
+    await navigator.clipboard.writeText(text)
+    copied = true
   } catch {
-    copyWithSelection(clipboardText)
+    copied = copyWithSelection(text)
   }
+  if (!copied) throw { errMsg: 'setClipboardData:fail' }
+  clipboardText = text
   showToast({ title: '内容已复制', icon: 'none' })
   return { errMsg: 'setClipboardData:ok' }
 }
 
-function copyWithSelection(text: string): void {
+function copyWithSelection(text: string): boolean {
   const area = document.createElement('textarea')
   area.value = text
   area.style.position = 'fixed'
   area.style.opacity = '0'
   document.body.appendChild(area)
   area.select()
+  let copied = false
   try {
-    document.execCommand('copy')
+    copied = document.execCommand('copy')
   } catch {
-    // the kit keeps its own copy for getClipboardData
+    copied = false
   }
   area.remove()
+  return copied
 }
 
 export async function getClipboardData(): Promise<{ data: string }> {

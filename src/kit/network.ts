@@ -228,7 +228,12 @@ export function openExternal(url: string): void {
   window.open(url, '_blank', 'noopener')
 }
 
+const documentTypes = /^application\/(pdf|msword|vnd\.ms-(excel|powerpoint)|vnd\.openxmlformats-officedocument\.[\w.]+)$/
+
+/** Opens a downloaded document in the viewer; anything else (a page, a script) never shows under the app's origin. */
 export function openDocument(options: { filePath: string; fileType?: string }): Promise<{ errMsg: string }> {
+  const type = (tempFiles.get(options.filePath)?.type ?? '').split(';')[0].trim().toLowerCase()
+  if (!documentTypes.test(type)) return Promise.reject({ errMsg: 'openDocument:fail not a document' })
   openExternal(options.filePath)
   return Promise.resolve({ errMsg: 'openDocument:ok' })
 }

@@ -36,6 +36,41 @@ describe('downloadAndOpen', () => {
   })
 })
 
+describe('what a download opens', () => {
+  const pdf = { 'content-type': 'application/pdf' }
+  const html = { 'content-type': 'text/html' }
+  it.each([
+    ['a page', 'https://files.test/notice.html', html, 'address'],
+    ['a page behind a document name', 'https://files.test/contract.pdf', html, 'address'],
+    ['a file of no type', 'https://files.test/contract.docx', {}, 'address'],
+    ['a picture in capitals', 'https://files.test/receipt.PNG', { 'content-type': 'image/png' }, 'address'],
+    ['a document', 'https://files.test/contract.pdf', pdf, 'viewer'],
+    ['a document with a query', 'https://files.test/Contract.PDF?v=2', pdf, 'viewer'],
+  ])('should open %s (%s) by its %s, never as a page of the app', async (_name, address, headers, way) => {
+    const app = await bootApp({ route: '/pages/home' })
+    mockServer.use(http.get(/^https:\/\/files\.test\//, () => new HttpResponse('<script>1</script>', { headers })))
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+    const result = downloadAndOpen(address)
+    await app.settle()
+    expect(await result).toBe(true)
+    expect(opened.mock.calls.map(([url]) => (String(url).startsWith('blob:') ? 'viewer' : url))).toEqual([
+      way === 'viewer' ? 'viewer' : address,
+    ])
+    expect([app.loading(), app.toast()]).toEqual([false, null])
+  })
+
+  it('should refuse in the kit to show a downloaded page in the document viewer', async () => {
+    await bootApp({ route: '/pages/home' })
+    mockServer.use(http.get(fileAt, () => new HttpResponse('<p>x</p>', { headers: { 'content-type': 'text/html; charset=utf-8' } })))
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+    const { tempFilePath } = await kit.downloadFile({ url: fileAt })
+    await expect(kit.openDocument({ filePath: tempFilePath, fileType: 'pdf' })).rejects.toEqual({
+      errMsg: 'openDocument:fail not a document',
+    })
+    expect(opened).not.toHaveBeenCalled()
+  })
+})
+
 describe('openRemoteDocument', () => {
   it('should open the document web view with the address encoded off Android', async () => {
     const app = await bootApp({ route: '/pages/home' })

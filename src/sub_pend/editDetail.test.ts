@@ -167,15 +167,20 @@ describe('payee correction page', () => {
   it.each([
     [8001, 'preview', 0],
     [8002, 'document', 1],
-    [8003, 'document', 1],
+    // "PNG" is no picture and no document: it opens by its address outside the app
+    [8003, 'outside', 1],
   ])('receipt of %s opens as a %s; the next show reloads %s times', async (id, way, reloads) => {
     const app = await open(id)
     const preview = vi.spyOn(kit, 'previewImage')
     const opened = vi.spyOn(kit, 'openDocument')
+    const external = vi.spyOn(kit, 'openExternal')
     const before = reads(app)
     await app.tap('.receipt')
     expect(preview).toHaveBeenCalledTimes(way === 'preview' ? 1 : 0)
     expect(opened).toHaveBeenCalledTimes(way === 'document' ? 1 : 0)
+    expect(external.mock.calls.map(([address]) => address)).toEqual(
+      way === 'outside' ? [expect.stringMatching(/^https:\/\/.*\/receipt\.PNG$/)] : [],
+    )
     await show(app)
     expect(reads(app) - before).toBe(reloads)
   })

@@ -80,19 +80,25 @@ describe('agency order detail', () => {
     expect(reads(app)).toHaveLength(before + 1)
   })
 
+  // only a document goes to the viewer; anything else opens by its own address outside the app
   it.each([
-    ['505', 'receipt.pdf'],
-    ['504', 'receipt.PNG'],
-  ])('should download and open the document receipt of order %s (%s) and reload on the next show', async (id) => {
-    const app = await bootApp({ route: detail(`id=${id}`), storage: login })
-    const open = vi.spyOn(kit, 'openDocument').mockResolvedValue({ errMsg: 'openDocument:ok' })
-    const preview = vi.spyOn(kit, 'previewImage')
-    await app.tap('.receipt')
-    expect([open.mock.calls.length, preview.mock.calls.length]).toEqual([1, 0])
-    const before = reads(app).length
-    await leaveAndComeBack(app)
-    expect(reads(app)).toHaveLength(before + 1)
-  })
+    ['505', 'receipt.pdf', 1, 0],
+    ['504', 'receipt.PNG', 0, 1],
+  ])(
+    'should open the receipt of order %s (%s) that is no picture, in the viewer %i times, outside %i times, and reload on the next show',
+    async (id, file, viewed, outside) => {
+      const app = await bootApp({ route: detail(`id=${id}`), storage: login })
+      const open = vi.spyOn(kit, 'openDocument').mockResolvedValue({ errMsg: 'openDocument:ok' })
+      const external = vi.spyOn(kit, 'openExternal').mockImplementation(() => {})
+      const preview = vi.spyOn(kit, 'previewImage')
+      await app.tap('.receipt')
+      expect([open.mock.calls.length, external.mock.calls.length, preview.mock.calls.length]).toEqual([viewed, outside, 0])
+      if (outside) expect(external.mock.calls[0][0]).toMatch(new RegExp(`^https://.*/${file.replace('.', '\\.')}$`))
+      const before = reads(app).length
+      await leaveAndComeBack(app)
+      expect(reads(app)).toHaveLength(before + 1)
+    },
+  )
 
   it('should say 出错啦 for a receipt that answers 404 or is no web address', async () => {
     let app = await bootApp({ route: detail('id=506'), storage: login })

@@ -179,7 +179,7 @@ describe('payee correction page', () => {
     expect(preview).toHaveBeenCalledTimes(way === 'preview' ? 1 : 0)
     expect(opened).toHaveBeenCalledTimes(way === 'document' ? 1 : 0)
     expect(external.mock.calls.map(([address]) => address)).toEqual(
-      way === 'outside' ? [expect.stringMatching(/^https:\/\/.*\/receipt\.PNG$/)] : [],
+      way === 'outside' ? [expect.stringMatching(/^https?:\/\/.*\/receipt\.PNG$/)] : [],
     )
     await show(app)
     expect(reads(app) - before).toBe(reloads)

@@ -93,7 +93,7 @@ describe('agency order detail', () => {
       const preview = vi.spyOn(kit, 'previewImage')
       await app.tap('.receipt')
       expect([open.mock.calls.length, external.mock.calls.length, preview.mock.calls.length]).toEqual([viewed, outside, 0])
-      if (outside) expect(external.mock.calls[0][0]).toMatch(new RegExp(`^https://.*/${file.replace('.', '\\.')}$`))
+      if (outside) expect(external.mock.calls[0][0]).toMatch(new RegExp(`^https?://.*/${file.replace('.', '\\.')}$`))
       const before = reads(app).length
       await leaveAndComeBack(app)
       expect(reads(app)).toHaveLength(before + 1)

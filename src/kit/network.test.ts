@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { kit } from '@/kit'
 import { mockServer } from '@/test/harness'
-import { sentRequests } from './network'
+import { holdRequestsUntil, releaseRequests, sentRequests } from './network'
 
 const base = 'https://api.brivanta.test'
 
@@ -77,6 +77,41 @@ describe('request', () => {
   it('should hand over an HTTP error status with its body', async () => {
     mockServer.use(http.get(`${base}/down`, () => HttpResponse.json({ code: 503 }, { status: 503 })))
     await expect(kit.request({ url: `${base}/down` })).resolves.toMatchObject({ statusCode: 503, data: { code: 503 } })
+  })
+})
+
+describe('requests held until the fake services are ready', () => {
+  afterEach(() => holdRequestsUntil(null))
+
+  it('should send nothing before the services are ready, then every held request once', async () => {
+    const arrived: string[] = []
+    mockServer.use(
+      http.get(`${base}/held/:name`, ({ params }) => {
+        arrived.push(String(params.name))
+        return HttpResponse.json({ code: 200 })
+      }),
+    )
+    let ready = () => {}
+    const ready$ = vi.fn(() => new Promise<void>((resolve) => (ready = resolve)))
+    holdRequestsUntil(ready$)
+    const calls = [kit.request({ url: `${base}/held/a` }), kit.request({ url: `${base}/held/b` })]
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(arrived).toEqual([])
+    expect(ready$).toHaveBeenCalledTimes(1)
+    ready()
+    await expect(Promise.all(calls)).resolves.toMatchObject([{ statusCode: 200 }, { statusCode: 200 }])
+    expect(arrived.sort()).toEqual(['a', 'b'])
+    await kit.request({ url: `${base}/held/c` })
+    expect(ready$).toHaveBeenCalledTimes(1)
+  })
+
+  it('should start the services once when released without a request, and send after a failed start', async () => {
+    mockServer.use(http.get(`${base}/after`, () => HttpResponse.json({ code: 200 })))
+    const ready$ = vi.fn(() => Promise.reject(new Error('worker refused')))
+    holdRequestsUntil(ready$)
+    await releaseRequests()
+    await expect(kit.request({ url: `${base}/after` })).resolves.toMatchObject({ statusCode: 200 })
+    expect(ready$).toHaveBeenCalledTimes(1)
   })
 })
 

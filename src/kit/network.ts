@@ -129,6 +129,32 @@ function answerHeaders(response: Response): Record<string, string> {
   return header
 }
 
+let held: (() => Promise<unknown>) | null = null
+let released: Promise<unknown> | null = null
+
+/**
+ * Every request waits until `ready()` has settled; it is called once, by the first request or by
+ * `releaseRequests`, whichever comes first (the fake services starting beside the app).
+ */
+export function holdRequestsUntil(ready: (() => Promise<unknown>) | null): void {
+  held = ready
+  released = null
+}
+
+/** Starts what the requests wait for, without sending one. */
+export function releaseRequests(): Promise<unknown> {
+  if (!held) return Promise.resolve()
+  released ??= held().then(
+    () => undefined,
+    () => undefined,
+  )
+  return released
+}
+
+function fetchWhenReady(url: string, init?: RequestInit): Promise<Response> {
+  return held ? releaseRequests().then(() => fetch(url, init)) : fetch(url, init)
+}
+
 /** fetch with a time-out that fails the call even when no answer ever comes. */
 function send(url: string, init: RequestInit, timeout: number, name: string): Promise<Response> {
   return new Promise((resolve, reject) => {
@@ -137,7 +163,7 @@ function send(url: string, init: RequestInit, timeout: number, name: string): Pr
       reject({ errMsg: `${name}:fail timeout` })
       controller.abort()
     }, timeout)
-    fetch(url, { ...init, signal: controller.signal }).then(
+    fetchWhenReady(url, { ...init, signal: controller.signal }).then(
       (response) => {
         clearTimeout(timer)
         resolve(response)
@@ -177,7 +203,7 @@ export function request(options: RequestOptions): Promise<RequestAnswer> {
 async function fileOf(path: string): Promise<Blob> {
   const known = tempFiles.get(path)
   if (known) return known
-  const response = await fetch(path)
+  const response = await fetchWhenReady(path)
   return response.blob()
 }
 

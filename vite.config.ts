@@ -113,7 +113,11 @@ export default defineConfig(({ mode, command }) => {
         output: {
           codeSplitting: {
             includeDependenciesRecursively: false,
-            groups: packages.map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`) })),
+            groups: [
+              ...packages.map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`) })),
+              // one chunk of what the chart kinds share, instead of one per pair of kinds
+              { name: 'echarts', test: /[\\/]node_modules[\\/](echarts|zrender)[\\/]/, minShareCount: 2 },
+            ],
           },
         },
       },

@@ -1,30 +1,45 @@
-// Ring and pie charts, drawn by ECharts, which loads on the first chart drawn.
+// Ring, pie and column charts, drawn by ECharts: each kind loads the parts it is drawn with on its
+// first chart, and the tooltip follows once a chart that asks for one is on screen.
 import type { EChartsCoreOption } from 'echarts/core'
+import { trackLoad } from '@/kit/activity'
 
-type Drawer = (element: HTMLElement, option: EChartsCoreOption) => void
+export interface Chart {
+  setOption(option: EChartsCoreOption, notMerge?: boolean): void
+  dispose(): void
+  isDisposed(): boolean
+}
 
-let loading: Promise<Drawer> | null = null
+type Parts = typeof import('./chartPie')
+type Kind = 'pie' | 'bar'
 
-function loadDrawer(): Promise<Drawer> {
-  loading ??= Promise.all([
-    import('echarts/core'),
-    import('echarts/charts'),
-    import('echarts/components'),
-    import('echarts/renderers'),
-  ]).then(([core, charts, components, renderers]) => {
-    core.use([
-      charts.PieChart,
-      components.TitleComponent,
-      components.LegendComponent,
-      components.TooltipComponent,
-      renderers.CanvasRenderer,
-    ])
-    return (element, option) => {
-      const chart = core.getInstanceByDom(element) ?? core.init(element)
-      chart.setOption(option, true)
-    }
-  })
-  return loading
+const loaders: Record<Kind, () => Promise<Parts>> = { pie: () => import('./chartPie'), bar: () => import('./chartBar') }
+const loading = new Map<Kind, Promise<Parts>>()
+let tooltip: Promise<void> | null = null
+let tooltipReady = false
+/** Charts drawn before the tooltip arrived, with the option each was last drawn with. */
+const awaitingTooltip = new Map<Chart, EChartsCoreOption>()
+
+function addTooltip(chart: Chart, option: EChartsCoreOption): void {
+  awaitingTooltip.set(chart, option)
+  tooltip ??= trackLoad(import('./chartTooltip')).then(
+    () => {
+      tooltipReady = true
+      for (const [waiting, latest] of awaitingTooltip) if (!waiting.isDisposed()) waiting.setOption(latest)
+      awaitingTooltip.clear()
+    },
+    () => awaitingTooltip.clear(),
+  )
+}
+
+function kindOf(option: EChartsCoreOption): Kind {
+  const series = ([] as unknown[]).concat(option.series ?? [])
+  return series.some((item) => (item as { type?: unknown } | null)?.type === 'bar') ? 'bar' : 'pie'
+}
+
+function loadParts(kind: Kind): Promise<Parts> {
+  let parts = loading.get(kind)
+  if (!parts) loading.set(kind, (parts = trackLoad(loaders[kind]())))
+  return parts
 }
 
 let drawable: boolean | null = null
@@ -40,13 +55,21 @@ function canDraw(): boolean {
   return drawable
 }
 
-/** Draws (or redraws) the chart in `element`; a device that cannot draw shows nothing. */
-export async function drawChart(element: HTMLElement | null | undefined, option: EChartsCoreOption): Promise<void> {
-  if (!element || !canDraw()) return
+/**
+ * Draws (or redraws) the chart in `element` and hands it back; a device that cannot draw shows
+ * nothing and gets null.
+ */
+export async function drawChart(element: HTMLElement | null | undefined, option: EChartsCoreOption): Promise<Chart | null> {
+  if (!element || !canDraw()) return null
   try {
-    const draw = await loadDrawer()
-    draw(element, option)
+    const { getInstanceByDom, init } = await loadParts(kindOf(option))
+    const chart = getInstanceByDom(element) ?? init(element)
+    chart.setOption(option, true)
+    if (option.tooltip && !tooltipReady) addTooltip(chart, option)
+    else awaitingTooltip.delete(chart)
+    return chart
   } catch {
     // no canvas here: the figures above the charts still show
+    return null
   }
 }

@@ -4,17 +4,11 @@ import App from './App.vue'
 import { installLifecycle } from './kit/lifecycle'
 import { runConsent } from './kit/consent'
 import { kit } from './kit'
-import { track } from './kit/activity'
-import LoginModal from './components/LoginModal.vue'
-import LoginTips from './components/LoginTips.vue'
-import NoData from './components/NoData.vue'
-import { formDataMoney } from './services/filters'
-import { $ajax } from './services/ajax'
-import { $axios } from './services/axios'
-import { $ant } from './services/common'
+import { track, trackLoad } from './kit/activity'
+import { holdPagesUntil } from './kit/pageStack'
 import { shareMixin } from './services/share'
 import { starNames } from './services/starNames'
-import { consentTemplate, permissionPurposes } from './services/consent'
+import { consentVersion } from './services/consentVersion'
 // Vant's base rules (reset, theme variables) stay ahead of the app's own, whichever page first brings a widget.
 import 'vant/es/style/base.css'
 import './styles/global.css'
@@ -31,30 +25,38 @@ export function bootstrap(host: Element, options: StartOptions = {}): VueApp {
   const app = createApp(App, { route: options.route ?? entryRoute })
   installLifecycle(app)
 
-  /* eslint-disable vue/component-definition-name-casing -- the names the pages use */
-  app.component('loginModal', LoginModal)
-  app.component('loginTips', LoginTips)
-  app.component('nodata', NoData)
-  app.component('noData', NoData)
-  app.component('noneData', NoData)
   // the sanitiser loads with the first rich text, not at start
   app.component(
     'RichText',
     defineAsyncComponent(() => track(import('./components/RichText.vue'))),
   )
-  /* eslint-enable vue/component-definition-name-casing */
 
-  app.config.globalProperties.formDataMoney = formDataMoney
-  app.config.globalProperties.$filters = { formDataMoney }
-
-  app.config.globalProperties.$ajax = $ajax
-  app.config.globalProperties.$axios = $axios
-  app.config.globalProperties.$ant = $ant
+  // The entry page uses none of what the other pages find on every instance (the money filter, the
+  // two clients, $ant, the login and empty-list components, the permission purposes): it loads
+  // beside the entry page, and every other page waits for it.
+  const pageHelpers = import('./services/pageHelpers').then((helpers) => {
+    const { formDataMoney, LoginModal, LoginTips, NoData } = helpers
+    Object.assign(app.config.globalProperties, {
+      formDataMoney,
+      $filters: { formDataMoney },
+      $axios: helpers.$axios,
+      $ajax: helpers.$ajax,
+      $ant: helpers.$ant,
+    })
+    for (const [operation, text] of Object.entries(helpers.permissionPurposes)) kit.setPermissionPurpose(operation, text)
+    /* eslint-disable vue/component-definition-name-casing -- the names the pages use */
+    app.component('loginModal', LoginModal)
+    app.component('loginTips', LoginTips)
+    app.component('nodata', NoData)
+    app.component('noData', NoData)
+    app.component('noneData', NoData)
+    /* eslint-enable vue/component-definition-name-casing */
+  })
+  holdPagesUntil(trackLoad(pageHelpers))
 
   app.mixin(shareMixin)
   app.directive('star-names', starNames)
 
-  for (const [operation, text] of Object.entries(permissionPurposes)) kit.setPermissionPurpose(operation, text)
   app.mount(host)
   return app
 }
@@ -64,6 +66,9 @@ export function bootstrap(host: Element, options: StartOptions = {}): VueApp {
  * when the user left at the prompt.
  */
 export async function launch(host: Element, options: StartOptions = {}): Promise<VueApp | null> {
-  const accepted = await runConsent(host, consentTemplate)
+  const accepted = await runConsent(host, {
+    version: consentVersion,
+    load: () => import('./services/consent').then((module) => module.consentTemplate),
+  })
   return accepted ? bootstrap(host, options) : null
 }

@@ -182,13 +182,10 @@ const routes: [string, string, StyleChange?][] = [
   ['/sub_payment/creditInquiry/chooseCard', '签署区域经营协议'],
 ]
 
-const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './sub_*/**/*.vue'])
-const notBuilt = './pages/notBuilt.vue'
-
+// The entry page loads beside the entry; the table of the other pages' files loads with the first of them.
 function loader(path: string): () => Promise<Component> {
-  const file = pageFiles[`./${path}.vue`] ?? pageFiles[notBuilt]
-  if (!file) return () => Promise.reject(new Error(`No page file for ${path}`))
-  return () => file().then((module) => module.default)
+  if (path === appConfig.entryPagePath) return () => import('./pages/splash/index.vue').then((module) => module.default)
+  return () => import('./pageFiles').then(({ loadPage }) => loadPage(path))
 }
 
 function packageOf(path: string): PackageName {

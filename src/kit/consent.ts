@@ -14,15 +14,21 @@ export interface ConsentTemplate extends PromptText {
 
 const acceptedKey = 'consent-version'
 
-export function consentNeeded(template: ConsentTemplate): boolean {
-  return detectPlatform() === 'android' && readKitValue(acceptedKey) !== template.version
+/** The template's version, and its texts, which load only when the prompt is shown. */
+export interface ConsentSource {
+  version: string
+  load: () => Promise<ConsentTemplate>
+}
+
+export function consentNeeded(version: string): boolean {
+  return detectPlatform() === 'android' && readKitValue(acceptedKey) !== version
 }
 
 /** Resolves true once the user has accepted, false when the user left the app. */
-export async function runConsent(host: Element, template: ConsentTemplate): Promise<boolean> {
-  if (!consentNeeded(template)) return true
-  // only a first start on Android shows the prompt, so its code stays out of the start-up chunks
-  const { default: ConsentPrompt } = await trackLoad(import('./ConsentPrompt.vue'))
+export async function runConsent(host: Element, source: ConsentSource): Promise<boolean> {
+  if (!consentNeeded(source.version)) return true
+  // only a first start on Android shows the prompt, so its code and texts stay out of the start-up chunks
+  const [{ default: ConsentPrompt }, template] = await trackLoad(Promise.all([import('./ConsentPrompt.vue'), source.load()]))
   return new Promise((resolve) => {
     const stage = ref<'first' | 'second'>('first')
     const box = document.createElement('div')

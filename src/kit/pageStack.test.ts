@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
 import { bootApp } from '@/test/harness'
-import { finishSlowPageLoad, lifecycleLog } from '@/test/fixturePages'
+import { finishSlowPageLoad, fixturePageTable, lifecycleLog } from '@/test/fixturePages'
+import { holdPagesUntil } from './pageStack'
 
 vi.mock('@/pageTable', async () => (await import('@/test/fixturePages')).fixturePageTable)
 
@@ -61,6 +62,28 @@ describe('page stack', () => {
     await kit.navigateBack({ delta })
     await app.settle()
     expect(app.stack()).toEqual(expected)
+  })
+
+  it('should show a page only once what every page needs has arrived, the entry page without waiting', async () => {
+    const app = await bootApp({ route: '/pages/first' })
+    Object.assign(fixturePageTable.appConfig, { entryPagePath: 'pages/third' })
+    let arrive = () => {}
+    holdPagesUntil(new Promise<void>((resolve) => (arrive = resolve)))
+    try {
+      await kit.reLaunch({ url: '/pages/third' })
+      expect(app.stack()).toEqual(['pages/third'])
+
+      const push = kit.navigateTo({ url: '/pages/second' })
+      // the page itself has loaded by the next task
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(app.stack()).toEqual(['pages/third'])
+      arrive()
+      await push
+      expect(app.stack()).toEqual(['pages/third', 'pages/second'])
+    } finally {
+      holdPagesUntil(null)
+      Object.assign(fixturePageTable.appConfig, { entryPagePath: undefined })
+    }
   })
 
   it('should stay on the only page when going back from it', async () => {

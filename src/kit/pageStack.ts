@@ -1,6 +1,6 @@
 // The page stack: push, replace, restart and back, with the page lifecycle.
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { findPage, type PageEntry } from '@/pageTable'
+import { appConfig, findPage, type PageEntry } from '@/pageTable'
 import { track } from './activity'
 import { answerModal, layers, showToast } from './feedback'
 import { callHook } from './lifecycle'
@@ -41,6 +41,18 @@ let historyListener: (() => void) | null = null
 const loadedPages = new Map<PageEntry, any>()
 /** A push, replace or restart was asked and its page is not on the stack yet. */
 let arriving = false
+/** What every page but the entry page needs before it loads. */
+let pagesNeed: Promise<unknown> | null = null
+
+/** Every page but the app's entry page waits for `ready` before it is shown (what they all use, such as the request clients). */
+export function holdPagesUntil(ready: Promise<unknown> | null): void {
+  pagesNeed = ready
+}
+
+function loadComponent(entry: PageEntry): Promise<any> {
+  if (!pagesNeed || entry.path === appConfig.entryPagePath) return entry.load()
+  return Promise.all([entry.load(), pagesNeed]).then(([component]) => component)
+}
 
 /** Navigations run one after another, in call order. */
 function enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -111,7 +123,7 @@ async function prepare(kind: string, url: string): Promise<PageRecord> {
   let component: any = loadedPages.get(entry)
   try {
     if (!component) {
-      component = await entry.load()
+      component = await loadComponent(entry)
       component = component?.default ?? component
       loadedPages.set(entry, component)
     }

@@ -1,5 +1,6 @@
 import { settings } from '@/settings'
 import type { PromptPart, PromptText } from '@/kit/ConsentPrompt.vue'
+import { consentVersion } from './consentVersion'
 
 const indent = '\u3000\u3000'
 
@@ -13,7 +14,7 @@ function agreementLinks(): PromptPart[] {
 
 /** The consent template read by the platform on its first start. */
 export const consentTemplate = {
-  version: '1',
+  version: consentVersion,
   prompt: 'template',
   title: '服务协议和隐私政策',
   message: [

@@ -1,7 +1,7 @@
 // Form pages: one send per tap, success only on code 200, then back one page a moment later.
 import { defineComponent } from 'vue'
 import { bodyOf, codeIs, messageOf } from '@/services/axios'
-import { $ant } from '@/services/common'
+import { $ant, printed } from '@/services/common'
 import { afterCall, backAfter, guardTap, tapGuard, type TapGuard } from '@/services/tapGuard'
 import type { BusinessAnswer } from '@/services/types'
 
@@ -65,5 +65,5 @@ export function sendForm(page: FormPage, send: () => Promise<BusinessAnswer>, op
 
 /** Every whitespace character removed, as the fields here take their input. */
 export function withoutSpaces(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).replace(/\s/g, '')
+  return printed(value).replace(/\s/g, '')
 }

@@ -1,5 +1,6 @@
 // The operator's staff, as the renewal and repurchase forms search them for their achievers.
 import { $axios, thenCall } from './axios'
+import { printed } from './common'
 import { readRows } from './rows'
 
 export interface Achiever {
@@ -16,7 +17,5 @@ export function searchStaff(text: string): Promise<Achiever[]> {
 
 /** Name, department and phone of a staff member, joined by `gap`. */
 export function achieverText(row: Achiever, gap = '  '): string {
-  return [row.name, row.department_name, row.company_phone]
-    .map((part) => (part === null || part === undefined ? '' : String(part)))
-    .join(gap)
+  return [row.name, row.department_name, row.company_phone].map(printed).join(gap)
 }

@@ -149,6 +149,22 @@ describe('coupon page', () => {
     expect(app.text().includes('暂无数据')).toBe(empty !== null)
   })
 
+  it('should ask the next page when the list is scrolled to its end', async () => {
+    serveCoupons(12)
+    const app = await bootApp({ route: '/sub_user/coupon', storage })
+    const box = app.find('.coupon-list')!
+    Object.defineProperties(box, { scrollHeight: { value: 1000 }, clientHeight: { value: 500 } })
+    box.scrollTop = 200
+    box.dispatchEvent(new Event('scroll'))
+    await app.settle()
+    expect(listAsked(app).map((q) => q.page)).toEqual(['1'])
+    box.scrollTop = 300
+    box.dispatchEvent(new Event('scroll'))
+    await app.settle()
+    expect(listAsked(app).map((q) => q.page)).toEqual(['1', '2'])
+    expect(app.findAll('.coupon-card')).toHaveLength(12)
+  })
+
   it('should empty the tab and load page 1 again on a pull-down', async () => {
     serveCoupons(12)
     const app = await bootApp({ route: '/sub_user/coupon', storage })

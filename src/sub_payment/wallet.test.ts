@@ -168,9 +168,9 @@ describe('full ledger', () => {
   })
 
   it('should open the record of a tapped row', async () => {
+    vi.useFakeTimers()
     const app = await bootApp({ route: '/sub_payment/balanceDetails/balanceDetails', storage: main })
-    await app.settle()
-    await new Promise((resolve) => setTimeout(resolve, 520))
+    await app.advance(520)
     const serial = serials(app)[1]
     await app.tap(`[data-serial="${serial}"]`)
     expect(app.stack()).toEqual(['sub_payment/balanceDetails/balanceDetails', 'sub_payment/withdrawal/detail/rechargeDetail'])

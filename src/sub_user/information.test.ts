@@ -125,10 +125,10 @@ describe('update log', () => {
         return ok({ result: [{ id: 1, version: '1.1.0', update_time: '2026-12-20 10:00:00', content: '修复问题' }, 'x', null] })
       }),
     )
+    vi.useFakeTimers()
     const app = await bootApp({ route: '/sub_user/log' })
     expect(app.text()).toContain('暂无数据')
-    await new Promise((resolve) => setTimeout(resolve, 80))
-    await app.settle()
+    await app.advance(80)
     expect(app.findAll('.row').map((row) => Array.from(row.children, (el) => el.textContent))).toEqual([
       ['1.1.0', '更新时间：2026-12-20 10:00:00', '更新日志：修复问题'],
     ])

@@ -266,12 +266,12 @@ describe('order list actions', () => {
         return ok({ project_id: 'P1', code: 'C', price: '10', sq_price: '', create_time: '2026-12-28 10:00:00', jump_sq: 1 })
       }),
     )
+    vi.useFakeTimers()
     const app = await bootApp({ route: '/sub_user/myOrder', storage })
     const pay = app.find('.order-row__pay')!
     pay.click()
     pay.click()
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    await app.settle()
+    await app.advance(100)
     expect(app.sent('/api/detailBid/101')).toHaveLength(1)
     expect(app.top().route).toBe('sub_collaboration/payment')
     expect(readParam(app.top().options.params)).toEqual({

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { bootApp, mockServer } from '@/test/harness'
 import { gw, gwOk } from '@mock/env'
@@ -150,6 +150,7 @@ describe('tax-side pickers', () => {
   })
 
   it('should count a missing material-payment total as 10, send the number only once typed, and write back', async () => {
+    vi.useFakeTimers()
     const { app, form } = await openPicker('chooseMaterialNum?id=0&htbh=HT2024001')
     expect(bodies(app, '/api/tax/restTaxation/getZclkdhlb/v2')).toEqual([{ htbh: 'HT2024001', page: 1, limit: 10 }])
     expect(app.text()).toContain('~~~到底了~~~')
@@ -159,7 +160,7 @@ describe('tax-side pickers', () => {
     expect(app.text()).not.toContain('没有数据')
     await app.input('.picker-search', '')
     await app.tap('搜索')
-    await new Promise((resolve) => setTimeout(resolve, 550))
+    await app.advance(550)
     expect(app.find('[data-choice="4"]')?.textContent?.replace(/\s+/g, '')).toContain('转款金额：--元')
     await app.tap('[data-choice="4"]')
     await app.tap('确定')

@@ -1,6 +1,7 @@
-// Builds the production bundle with example settings and prints its gzip sizes (what the splash
-// needs before it renders, each package's chunks, the lazy crypto chunk), then times the signed
-// call's crypto against node's own.
+// Builds the production bundle with example settings and prints its gzip sizes against their goals
+// (what the splash needs before it paints, what the tab host needs, what a chart page loads for its
+// charts, each package's chunks, the lazy crypto chunk), then times the signed call's crypto
+// against node's own.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -10,9 +11,11 @@ import { build } from 'vite'
 import { benchCrypto } from './bench-crypto.mjs'
 
 const root = process.cwd()
-const splashBudget = 90 * 1024
+const splashBudget = 50 * 1024
 const cryptoBudget = 35 * 1024
 const tabHostBudget = 100 * 1024
+const chartBudget = 140 * 1024
+const chartPages = ['src/sub_collaboration/recordStatistics.vue', 'src/sub_cooperation/detail.vue']
 const packages = ['sub_index', 'sub_collaboration', 'sub_cooperation', 'sub_pend', 'sub_user', 'sub_payment']
 
 function loadExampleSettings() {
@@ -93,16 +96,14 @@ async function main() {
   if (startupModules.some((id) => id.startsWith('mock/'))) problems.push('the start-up chunks hold the fake services')
 
   const splashBytes = sum(bundle, splashFiles)
-  if (splashBytes > splashBudget)
-    problems.push(`the splash needs ${kib(splashBytes)} before it renders, over the ${kib(splashBudget)} budget`)
+  if (splashBytes > splashBudget) problems.push(`the splash needs ${kib(splashBytes)} before it paints, over ${kib(splashBudget)}`)
   const js = sum(
     bundle,
     [...splashFiles].filter((name) => name.endsWith('.js')),
   )
   console.log(
-    `splash before it renders: ${kib(splashBytes)} gzip (JS ${kib(js)}, CSS ${kib(splashBytes - js)}) in ${splashFiles.size} files`,
+    `splash before it paints: ${kib(splashBytes)} gzip (JS ${kib(js)}, CSS ${kib(splashBytes - js)}) in ${splashFiles.size} files (goal ≤ ${kib(splashBudget)}): ${splashBytes <= splashBudget ? 'met' : 'OVER'}`,
   )
-  console.log(`  budget ${kib(splashBudget)}: ${splashBytes <= splashBudget ? 'within' : 'OVER'}`)
   const largest = [...splashFiles].map((name) => [name, bytesOf(bundle[name])]).sort((a, b) => b[1] - a[1])
   for (const [name, bytes] of largest) console.log(`    ${kib(bytes).padStart(10)}  ${name}`)
 
@@ -125,10 +126,14 @@ async function main() {
     const { bytes, files } = perPackage.get(name) ?? { bytes: 0, files: 0 }
     console.log(`  ${name.padEnd(18)} ${kib(bytes).padStart(10)}  ${files} files`)
   }
-  const host = chunks.find((chunk) => moduleIdsOf(chunk).includes('src/pages/home.vue'))
+  // every page but the entry page loads through the table of page files and waits for the page helpers
+  const holding = (id) => chunks.find((chunk) => moduleIdsOf(chunk).includes(id))
+  const pageNeeds = ['src/pageFiles.ts', 'src/services/pageHelpers.ts'].map(holding)
+  if (pageNeeds.some((chunk) => !chunk)) problems.push('the build has no chunk of the page files or of the page helpers')
+  const host = holding('src/pages/home.vue')
   if (!host) problems.push('the build has no tab host chunk')
   else {
-    const hostFiles = closure(bundle, [entry.fileName, host.fileName])
+    const hostFiles = closure(bundle, [entry.fileName, host.fileName, ...pageNeeds.filter(Boolean).map((chunk) => chunk.fileName)])
     const hostBytes = sum(bundle, hostFiles)
     const fonts = [...hostFiles].filter((name) => name.endsWith('.css') && /@font-face|alicdn|vant-icon/.test(bundle[name].source))
     console.log(
@@ -136,6 +141,26 @@ async function main() {
     )
     if (hostBytes > tabHostBudget) problems.push(`the tab host needs ${kib(hostBytes)}, over ${kib(tabHostBudget)}`)
     if (fonts.length) problems.push(`the tab host's styles still carry an icon font: ${fonts.join(', ')}`)
+  }
+  // A chart page's charts: the chart kinds it draws (columns or rings and pies) and the tooltip that follows.
+  const chartKinds = { 'src/sub_cooperation/detail.vue': ['src/services/chartBar.ts'] }
+  for (const page of chartPages) {
+    const pageChunk = holding(page)
+    const parts = (chartKinds[page] ?? ['src/services/chartPie.ts', 'src/services/chartTooltip.ts']).map(holding)
+    if (!pageChunk || parts.some((chunk) => !chunk)) {
+      problems.push(`the build has no chunk of ${page} or of its chart parts`)
+      continue
+    }
+    const loaded = closure(bundle, [entry.fileName, pageChunk.fileName, ...pageNeeds.filter(Boolean).map((chunk) => chunk.fileName)])
+    const chartFiles = [...closure(bundle, parts.map((chunk) => chunk.fileName))].filter((name) => !loaded.has(name))
+    const chartBytes = sum(bundle, chartFiles)
+    const echartsModules = chartFiles.flatMap((name) => moduleIdsOf(bundle[name])).filter((id) => id.includes('node_modules/echarts/'))
+    const unused = echartsModules.filter((id) => /parseGeoJson|component\/graphic|keyframe|chart\/(line|map|scatter|radar|gauge)\//.test(id))
+    console.log(
+      `charts of ${page}: ${kib(chartBytes)} gzip in ${chartFiles.length} files (goal ≤ ${kib(chartBudget)}): ${chartBytes <= chartBudget ? 'met' : 'OVER'}`,
+    )
+    if (chartBytes > chartBudget) problems.push(`the charts of ${page} load ${kib(chartBytes)}, over ${kib(chartBudget)}`)
+    if (unused.length) problems.push(`the charts of ${page} carry parts that no page draws: ${unused.join(', ')}`)
   }
   const forgeChunk = chunks.find((chunk) => moduleIdsOf(chunk).includes('src/services/forgeParts.ts'))
   if (!forgeChunk) problems.push('no chunk of its own holds the crypto parts')

@@ -44,6 +44,7 @@ describe('app root', () => {
     const manager = fakeUpdateManager()
     vi.spyOn(kit, 'getUpdateManager').mockReturnValue(manager as any)
     callHook(appRoot(), 'onShow', {})
+    await app.settle()
     manager.handlers.check({ hasUpdate: true })
     manager.handlers.ready()
     await app.settle()
@@ -71,6 +72,7 @@ describe('app root', () => {
     const manager = fakeUpdateManager()
     vi.spyOn(kit, 'getUpdateManager').mockReturnValue(manager as any)
     callHook(appRoot(), 'onShow', {})
+    await app.settle()
     manager.handlers.check({ hasUpdate: false })
     expect(manager.handlers.ready).toBeUndefined()
 

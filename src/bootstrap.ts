@@ -7,7 +7,6 @@ import { kit } from './kit'
 import { track, trackLoad } from './kit/activity'
 import { holdPagesUntil } from './kit/pageStack'
 import { shareMixin } from './services/share'
-import { starNames } from './services/starNames'
 import { consentVersion } from './services/consentVersion'
 // Vant's base rules (reset, theme variables) stay ahead of the app's own, whichever page first brings a widget.
 import 'vant/es/style/base.css'
@@ -32,7 +31,7 @@ export function bootstrap(host: Element, options: StartOptions = {}): VueApp {
   )
 
   // The entry page uses none of what the other pages find on every instance (the money filter, the
-  // two clients, $ant, the login and empty-list components, the permission purposes): it loads
+  // two clients, $ant, the login and empty-list components, the star names, the permission purposes): it loads
   // beside the entry page, and every other page waits for it.
   const pageHelpers = import('./services/pageHelpers').then((helpers) => {
     const { formDataMoney, LoginModal, LoginTips, NoData } = helpers
@@ -51,11 +50,11 @@ export function bootstrap(host: Element, options: StartOptions = {}): VueApp {
     app.component('noData', NoData)
     app.component('noneData', NoData)
     /* eslint-enable vue/component-definition-name-casing */
+    app.directive('star-names', helpers.starNames)
   })
   holdPagesUntil(trackLoad(pageHelpers))
 
   app.mixin(shareMixin)
-  app.directive('star-names', starNames)
 
   app.mount(host)
   return app

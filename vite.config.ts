@@ -2,9 +2,12 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { checkProductionSettings, contentSecurityPolicy } from './scripts/build-settings.mjs'
+import { pictureIndex } from './mock/pictureChoice.ts'
+import { splashBanner } from './src/pages/splash/pictures.ts'
 
 // 750rpx is the width of the phone screen; --rpx is set once on :root.
 const rpx = {
@@ -33,27 +36,49 @@ function ownIcons(): Plugin {
   }
 }
 
-// The splash is the first page: its chunk and styles (and in the mock build the fake services,
-// which start before it) load beside the entry instead of after it.
-function preloadSplash(): Plugin {
+// The splash is the first page: its chunk, its styles and its picture load beside the entry
+// instead of after it. The styles preload as the module loader fetches them, with credentials.
+function preloadSplash(cdnUrl: string): Plugin {
   return {
     name: 'brivanta-preload-splash',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml(html, context) {
       const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk')
-      const holding = (pattern: RegExp) => chunks.find((chunk) => chunk.moduleIds.some((id) => pattern.test(id)))
-      const splash = holding(/src[\\/]pages[\\/]splash[\\/]index\.vue$/)
+      const splash = chunks.find((chunk) => chunk.moduleIds.some((id) => /src[\\/]pages[\\/]splash[\\/]index\.vue$/.test(id)))
       if (!splash) return html
-      const fakeServices = holding(/mock[\\/]browser\.ts$/)
       const base = context.server ? '/' : (process.env.BASE_URL ?? '/')
       const links = [
-        ...(fakeServices ? [`<link rel="modulepreload" crossorigin href="${base}${fakeServices.fileName}">`] : []),
+        `<link rel="preload" as="image" fetchpriority="high" href="${cdnUrl}${splashBanner}">`,
         `<link rel="modulepreload" crossorigin href="${base}${splash.fileName}">`,
-        ...[...(splash.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="preload" as="style" href="${base}${css}">`),
+        ...[...(splash.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="preload" as="style" crossorigin href="${base}${css}">`),
       ]
       return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`)
     },
+  }
+}
+
+// In the mock mode the content store's pictures are static files of the app's own origin, so they
+// show before the fakes have started: any picture name answers the fixed picture the fakes give it.
+function contentStorePictures(cdnUrl: string): Plugin {
+  const folder = fileURLToPath(new URL('./mock/public/cdn/pictures/', import.meta.url))
+  const pictures = readdirSync(folder)
+    .filter((name) => name.endsWith('.svg'))
+    .sort()
+    .map((name) => readFileSync(folder + name))
+  const publicFolder = fileURLToPath(new URL('./mock/public', import.meta.url))
+  const answer = (request: IncomingMessage, response: ServerResponse, next: () => void) => {
+    const path = decodeURIComponent((request.url ?? '').split(/[?#]/)[0])
+    const name = path.split('/').pop() ?? ''
+    if (!path.startsWith(`${cdnUrl}/`) || !/\.(png|jpe?g|gif|webp|svg)$/i.test(name) || existsSync(publicFolder + path)) return next()
+    response.setHeader('content-type', 'image/svg+xml')
+    response.setHeader('cache-control', 'max-age=3600')
+    response.end(pictures[pictureIndex(name, pictures.length)])
+  }
+  return {
+    name: 'brivanta-content-store-pictures',
+    configureServer: (server) => void server.middlewares.use(answer),
+    configurePreviewServer: (server) => void server.middlewares.use(answer),
   }
 }
 
@@ -93,8 +118,9 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       Components({ dts: false, resolvers: [VantResolver()] }),
       securityPolicy(mode, env),
-      preloadSplash(),
+      preloadSplash(env.VITE_CDN_URL ?? ''),
       ...(mock ? [fakePages('mock/public')] : []),
+      ...(mock && env.VITE_CDN_URL?.startsWith('/') ? [contentStorePictures(env.VITE_CDN_URL)] : []),
     ],
     resolve: {
       alias: {

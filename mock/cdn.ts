@@ -3,6 +3,7 @@
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/settings'
 import PDF from './public/cdn/documents/document.pdf?raw'
+import { pictureIndex } from './pictureChoice'
 
 const pictures = Object.values(
   import.meta.glob('./public/cdn/pictures/*.svg', { eager: true, query: '?raw', import: 'default' }) as Record<string, string>,
@@ -10,9 +11,7 @@ const pictures = Object.values(
 
 /** One of the store's fixed pictures, chosen by the file name so neighbouring pictures differ. */
 export function pictureFor(name: string): string {
-  let hash = 0
-  for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0
-  return pictures[hash % pictures.length]
+  return pictures[pictureIndex(name, pictures.length)]
 }
 
 export const handlers = [

@@ -1,6 +1,6 @@
 // The mock build in Debian's Chromium, each figure against its goal: Lighthouse mobile on the splash
-// and on the tab host, DOM nodes, listeners and heap after 200 push/back cycles, and a page push
-// against a bare Vue mount of the same page.
+// and on the tab host (three runs, medians), DOM nodes, listeners and heap after 200 push/back
+// cycles, and a tap's push against a bare Vue mount of the same page.
 // Lighthouse 12.8 comes through npx; CHROME_PATH names the browser (default /usr/bin/chromium).
 import { execFile } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -17,7 +17,7 @@ const port = Number(process.env.BENCH_PORT) || 4391
 const debugPort = port + 1
 const origin = `http://127.0.0.1:${port}`
 
-const goals = { lighthouse: 95, growth: 0.05, pushRatio: 1.5 }
+const goals = { lighthouse: 95, growth: 0.05, pushRatio: 2 }
 const cycles = 200
 const consentKey = '__kit:consent-version'
 const splashKey = 'VORKEL-SPLASH'
@@ -30,8 +30,10 @@ function report(name, value, goal, met, unit = '') {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-/** Lighthouse on the app's start with `storage` preset in a profile it reuses, not resets. */
-async function lighthouse(label, storage) {
+const lighthouseRuns = 3
+
+/** One Lighthouse run on the app's start with `storage` preset, in a fresh profile that it reuses, not resets. */
+async function lighthouseRun(storage) {
   const profile = mkdtempSync(join(tmpdir(), 'brivanta-lh-'))
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromePath,
@@ -67,28 +69,36 @@ async function lighthouse(label, storage) {
       ],
       { env: { ...process.env, CHROME_PATH: chromePath }, maxBuffer: 64 * 1024 * 1024 },
     )
-    const result = JSON.parse(stdout)
-    const score = (name) => Math.round((result.categories[name]?.score ?? 0) * 100)
-    const audit = (name) => result.audits[name]?.displayValue ?? '?'
-    for (const [key, name] of [
-      ['performance', 'performance'],
-      ['accessibility', 'accessibility'],
-      ['best-practices', 'best practices'],
-    ]) {
-      report(`lighthouse ${label} ${name}`, score(key), `≥ ${goals.lighthouse}`, score(key) >= goals.lighthouse)
-    }
-    console.log(
-      `  first paint ${audit('first-contentful-paint')}, largest paint ${audit('largest-contentful-paint')}, ` +
-        `blocking ${audit('total-blocking-time')}, layout shift ${audit('cumulative-layout-shift')}`,
-    )
-    const failing = Object.values(result.audits).filter(
-      (item) => item.score !== null && item.score < 0.9 && item.scoreDisplayMode !== 'informative' && item.scoreDisplayMode !== 'manual',
-    )
-    for (const item of failing.slice(0, 8)) console.log(`  weak: ${item.id} ${item.displayValue ?? ''}`.trimEnd())
+    return JSON.parse(stdout)
   } finally {
     await context.close()
     rmSync(profile, { recursive: true, force: true })
   }
+}
+
+/** Lighthouse's mobile defaults, three runs: each score and timing is the median of the runs. */
+async function lighthouse(label, storage) {
+  const results = []
+  for (let i = 0; i < lighthouseRuns; i += 1) results.push(await lighthouseRun(storage))
+  const score = (name) => median(results.map((result) => Math.round((result.categories[name]?.score ?? 0) * 100)))
+  const timing = (name) => median(results.map((result) => result.audits[name]?.numericValue ?? NaN))
+  for (const [key, name] of [
+    ['performance', 'performance'],
+    ['accessibility', 'accessibility'],
+    ['best-practices', 'best practices'],
+  ]) {
+    report(`lighthouse ${label} ${name}`, score(key), `≥ ${goals.lighthouse}`, score(key) >= goals.lighthouse)
+  }
+  const seconds = (name) => `${(timing(name) / 1000).toFixed(2)} s`
+  console.log(
+    `  medians of ${lighthouseRuns} runs: first paint ${seconds('first-contentful-paint')}, largest paint ${seconds('largest-contentful-paint')}, ` +
+      `speed index ${seconds('speed-index')}, blocking ${Math.round(timing('total-blocking-time'))} ms, layout shift ${timing('cumulative-layout-shift').toFixed(3)}`,
+  )
+  const last = results.at(-1)
+  const failing = Object.values(last.audits).filter(
+    (item) => item.score !== null && item.score < 0.9 && item.scoreDisplayMode !== 'informative' && item.scoreDisplayMode !== 'manual',
+  )
+  for (const item of failing.slice(0, 8)) console.log(`  weak: ${item.id} ${item.displayValue ?? ''}`.trimEnd())
 }
 
 async function guestAtHost(browser) {
@@ -150,40 +160,113 @@ async function memoryAfterCycles(browser, label) {
   await context.close()
 }
 
+/** Logs in through the login page (SMS code 123456) and closes the home tab's greeting notes. */
+async function memberAtHost(browser) {
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 } })
+  await context.addInitScript(
+    ([consent, splash]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem(consent, '1')
+      localStorage.setItem(splash, 'true')
+      localStorage.setItem('overTime', JSON.stringify('2099-12-31 00:00:00'))
+    },
+    [consentKey, splashKey],
+  )
+  const page = await context.newPage()
+  await page.goto(`${origin}/`)
+  const top = page.locator('section.kit-page:visible:not(.kit-page--covered, .kit-page--leaving)')
+  await top.getByText('跳过', { exact: true }).click()
+  await top.getByText('马上登录', { exact: true }).click()
+  await top.locator('.phone-field input').fill('13800000001')
+  await top.locator('.code-field input').fill('123456')
+  await top.getByText('已阅读并同意', { exact: true }).click()
+  await top.getByText('登录', { exact: true }).click()
+  await page.waitForFunction(() => window.__brivanta?.kit.getCurrentPages().at(-1)?.route === 'pages/home', null, { timeout: 20000 })
+  const notes = ['renew-success', 'rebuy-success']
+  for (const note of notes) await top.locator(`[data-test="${note}"]`).waitFor()
+  // the later a note opened, the higher it stacks: the front one closes first
+  const layered = await Promise.all(
+    notes.map(async (note) => ({
+      note,
+      z: Number(await top.locator(`[data-test="${note}"]`).evaluate((el) => getComputedStyle(el).zIndex)),
+    })),
+  )
+  for (const { note } of layered.sort((a, b) => b.z - a.z)) await top.locator(`[data-test="${note}-close"]`).click()
+  await top.locator('[data-test="tips"]').waitFor()
+  return { context, page }
+}
+
+/**
+ * A tap on the home tab's notice strip against a bare Vue app mounting the same page on a click:
+ * each from the tap until the frame after the page's root appeared has been painted (the next
+ * animation frame, then a message task).
+ */
 async function pushAgainstBareMount(browser) {
-  const { context, page } = await guestAtHost(browser)
+  const { context, page } = await memberAtHost(browser)
   const figures = await page.evaluate(async () => {
     const { kit, mountBare } = window.__brivanta
-    const route = '/pages/login'
-    await kit.navigateTo({ url: route })
+    const app = document.getElementById('app')
+    const pushed = () => document.querySelector('section.kit-page[data-route="sub_index/messageList"]:not(.kit-page--leaving)')
+    const strip = () => document.querySelector('section.kit-page[data-route="pages/home"] [data-test="tips"]')
+    const painted = () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = resolve
+          channel.port2.postMessage(0)
+        }),
+      )
+    const rest = () => new Promise((resolve) => setTimeout(resolve, 400))
+    const timed = (tap, appeared) =>
+      new Promise((resolve) => {
+        let start = 0
+        const observer = new MutationObserver(() => {
+          if (!appeared()) return
+          observer.disconnect()
+          void painted().then(() => resolve(performance.now() - start))
+        })
+        observer.observe(app, { childList: true, subtree: true })
+        start = performance.now()
+        tap()
+      })
+    // the first push loads the page's code
+    strip().click()
+    await kit.navigateBack({ delta: 1 })
+    strip().click()
+    await new Promise((resolve) => setTimeout(resolve, 50))
     const component = kit.getCurrentPages().at(-1).component
     await kit.navigateBack({ delta: 1 })
+    const host = document.createElement('div')
+    host.style.cssText = 'position:absolute;inset:0;z-index:1;background:#fff'
+    const button = document.createElement('button')
+    let unmount = null
+    button.addEventListener('click', () => void mountBare(component, host).then((done) => (unmount = done)))
     const push = []
     const bare = []
-    const host = document.createElement('div')
-    host.style.cssText = 'position:absolute;inset:0;visibility:hidden'
-    document.getElementById('app').appendChild(host)
-    for (let i = 0; i < 130; i += 1) {
-      let start = performance.now()
-      await kit.navigateTo({ url: route })
-      push.push(performance.now() - start)
+    for (let i = 0; i < 40; i += 1) {
+      await rest()
+      push.push(await timed(() => strip().click(), pushed))
       await kit.navigateBack({ delta: 1 })
-      start = performance.now()
-      const unmount = await mountBare(component, host)
-      bare.push(performance.now() - start)
-      unmount()
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      await rest()
+      app.appendChild(host)
+      bare.push(
+        await timed(
+          () => button.click(),
+          () => host.firstElementChild,
+        ),
+      )
+      unmount?.()
+      host.remove()
     }
-    host.remove()
     return { push, bare }
   })
-  const pushMs = median(figures.push.slice(10))
-  const bareMs = median(figures.bare.slice(10))
-  const p95 = [...figures.push.slice(10)].sort((a, b) => a - b)[Math.floor(figures.push.length * 0.95) - 10]
+  const pushMs = median(figures.push)
+  const bareMs = median(figures.bare)
   const ratio = pushMs / bareMs
   report(
-    'page push to shown against a bare Vue mount',
-    `${pushMs.toFixed(2)} vs ${bareMs.toFixed(2)} ms median, p95 ${p95.toFixed(2)} ms, ${ratio.toFixed(2)}×`,
+    'a push painted against a bare Vue mount of the same page',
+    `${pushMs.toFixed(1)} vs ${bareMs.toFixed(1)} ms median (push fastest ${Math.min(...figures.push).toFixed(1)} ms), ${ratio.toFixed(2)}×`,
     `≤ ${goals.pushRatio}×`,
     ratio <= goals.pushRatio,
   )

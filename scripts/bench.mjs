@@ -87,6 +87,14 @@ async function main() {
   const splashPreloaded = html.includes(`href="/${splash.fileName}"`)
   console.log(`splash chunk preloaded by the page: ${splashPreloaded ? 'yes' : 'NO'}`)
   if (!splashPreloaded) problems.push('index.html does not preload the splash chunk')
+  // a preload is used only when its credentials mode is the module loader's
+  const stylePreloads = html.match(/<link rel="preload" as="style"[^>]*>/g) ?? []
+  if (stylePreloads.some((link) => !/ crossorigin[ >]/.test(link)))
+    problems.push('a style sheet preload lacks the crossorigin of the module loader')
+  const banner = `${process.env.VITE_CDN_URL}/banner.jpg`
+  const bannerPreloaded = html.includes(`<link rel="preload" as="image" fetchpriority="high" href="${banner}">`)
+  console.log(`splash picture preloaded by the page: ${bannerPreloaded ? 'yes' : 'NO'}`)
+  if (!bannerPreloaded) problems.push(`index.html does not preload the splash picture ${banner}`)
   const subPages = startupModules.filter((id) => packages.some((name) => id.startsWith(`src/${name}/`)))
   if (subPages.length) problems.push(`the start-up chunks hold pages of sub-packages: ${subPages.join(', ')}`)
   if (startupModules.some((id) => id.includes('node_modules/node-forge/'))) problems.push('the start-up chunks hold node-forge')
@@ -152,10 +160,17 @@ async function main() {
       continue
     }
     const loaded = closure(bundle, [entry.fileName, pageChunk.fileName, ...pageNeeds.filter(Boolean).map((chunk) => chunk.fileName)])
-    const chartFiles = [...closure(bundle, parts.map((chunk) => chunk.fileName))].filter((name) => !loaded.has(name))
+    const chartFiles = [
+      ...closure(
+        bundle,
+        parts.map((chunk) => chunk.fileName),
+      ),
+    ].filter((name) => !loaded.has(name))
     const chartBytes = sum(bundle, chartFiles)
     const echartsModules = chartFiles.flatMap((name) => moduleIdsOf(bundle[name])).filter((id) => id.includes('node_modules/echarts/'))
-    const unused = echartsModules.filter((id) => /parseGeoJson|component\/graphic|keyframe|chart\/(line|map|scatter|radar|gauge)\//.test(id))
+    const unused = echartsModules.filter((id) =>
+      /parseGeoJson|component\/graphic|keyframe|chart\/(line|map|scatter|radar|gauge)\//.test(id),
+    )
     console.log(
       `charts of ${page}: ${kib(chartBytes)} gzip in ${chartFiles.length} files (goal ≤ ${kib(chartBudget)}): ${chartBytes <= chartBudget ? 'met' : 'OVER'}`,
     )

@@ -1,5 +1,6 @@
 import { launch } from './bootstrap'
 import { enableBrowserBack } from './kit/history'
+import { holdRequestsUntil, releaseRequests } from './kit/network'
 import { isNavigationFailure } from './kit/pageStack'
 
 // a navigation that failed was already reported by the kit, and a duplicate one is dropped on purpose
@@ -7,13 +8,22 @@ window.addEventListener('unhandledrejection', (event) => {
   if (isNavigationFailure(event.reason)) event.preventDefault()
 })
 
+const fakeServices = import.meta.env.MODE === 'mock' || import.meta.env.DEV
+
 async function main(): Promise<void> {
-  if (import.meta.env.MODE === 'mock' || import.meta.env.DEV) {
-    const { startMockWorker } = await import('../mock/browser')
-    await startMockWorker()
-  }
   const host = document.getElementById('app')
   if (!host) return
+  if (fakeServices) {
+    // The app paints at once; requests wait for the fakes, which start with the first request or
+    // once the page has loaded, whichever comes first.
+    holdRequestsUntil(() =>
+      import('../mock/browser')
+        .then(({ startMockWorker }) => startMockWorker())
+        .catch((error) => console.error('[mock] the fake services did not start', error)),
+    )
+    if (document.readyState === 'complete') void releaseRequests()
+    else window.addEventListener('load', () => void releaseRequests(), { once: true })
+  }
   enableBrowserBack()
   // lets :active press states show on touch screens
   document.addEventListener('touchstart', () => {}, { passive: true })

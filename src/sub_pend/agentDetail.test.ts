@@ -10,7 +10,7 @@ describe('agency application detail', () => {
     [2001, '待审批', '附言：投标保证金代付', null],
     [2002, '审批中', null, null],
     [2003, '已驳回', '附言：投标保证金代付', '原因：收款账户与项目不符'],
-  ])('application %s (%s): note row %s, reason row %s', async (id, status, note, reason) => {
+  ])('should show application %s as %s with note row %s and reason row %s', async (id, status, note, reason) => {
     const app = await bootApp({ route: `/sub_pend/agentDetail?id=${id}`, storage })
     const lines = app.findAll('.rows-line').map((line) => line.textContent!.replace(/\s+/g, ''))
     expect(lines.slice(0, 8)).toEqual([
@@ -29,7 +29,7 @@ describe('agency application detail', () => {
     if (reason) expect(app.find('.red')?.textContent).toBe('收款账户与项目不符')
   })
 
-  it('draws its bar under a band of the status bar and restarts at the pending tab from the arrow', async () => {
+  it('should draw its bar under a band of the status bar and restarts at the pending tab from the arrow', async () => {
     const app = await bootApp({ route: '/pages/pending', storage })
     await app.go('/sub_pend/agentDetail?id=2001')
     expect(app.text()).toContain('待办详情')
@@ -39,7 +39,7 @@ describe('agency application detail', () => {
     expect(app.top().options).toMatchObject({ active: '3' })
   })
 
-  it('sends nothing without an id', async () => {
+  it('should send nothing without an id', async () => {
     const app = await bootApp({ route: '/sub_pend/agentDetail', storage })
     expect(app.sent((request) => request.path.includes('assist_payments'))).toEqual([])
     expect(app.toast()?.title).toBe('页面信息有误，请返回重试')

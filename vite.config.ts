@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { checkProductionSettings, contentSecurityPolicy } from './scripts/build-settings.mjs'
 import { pictureIndex } from './mock/pictureChoice.ts'
-import { splashBanner } from './src/pages/splash/pictures.ts'
+import { splashPictures } from './src/pages/splash/pictures.ts'
 
 // 750rpx is the width of the phone screen; --rpx is set once on :root.
 const rpx = {
@@ -36,7 +36,7 @@ function ownIcons(): Plugin {
   }
 }
 
-// The splash is the first page: its chunk, its styles and its picture load beside the entry
+// The splash is the first page: its chunk, its styles and its pictures load beside the entry
 // instead of after it. The styles preload as the module loader fetches them, with credentials.
 function preloadSplash(cdnUrl: string): Plugin {
   return {
@@ -49,7 +49,9 @@ function preloadSplash(cdnUrl: string): Plugin {
       if (!splash) return html
       const base = context.server ? '/' : (process.env.BASE_URL ?? '/')
       const links = [
-        `<link rel="preload" as="image" fetchpriority="high" href="${cdnUrl}${splashBanner}">`,
+        ...Object.values(splashPictures).map(
+          (picture, index) => `<link rel="preload" as="image"${index === 0 ? ' fetchpriority="high"' : ''} href="${cdnUrl}${picture}">`,
+        ),
         `<link rel="modulepreload" crossorigin href="${base}${splash.fileName}">`,
         ...[...(splash.viteMetadata?.importedCss ?? [])].map((css) => `<link rel="preload" as="style" crossorigin href="${base}${css}">`),
       ]

@@ -95,6 +95,8 @@ async function lighthouse(label, storage) {
       `speed index ${seconds('speed-index')}, blocking ${Math.round(timing('total-blocking-time'))} ms, layout shift ${timing('cumulative-layout-shift').toFixed(3)}`,
   )
   const last = results.at(-1)
+  const element = last.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+  if (element) console.log(`  largest paint of the last run: ${element.selector ?? ''} ${element.snippet ?? ''}`)
   const failing = Object.values(last.audits).filter(
     (item) => item.score !== null && item.score < 0.9 && item.scoreDisplayMode !== 'informative' && item.scoreDisplayMode !== 'manual',
   )
@@ -285,19 +287,24 @@ async function main() {
       build: { outDir },
       preview: { port, strictPort: true, host: '127.0.0.1' },
     })
-    const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--no-first-run'] })
-    try {
-      await pushAgainstBareMount(browser)
-      await memoryAfterCycles(browser, ' (with the JIT: its compiled code counts in the heap)')
-    } finally {
-      await browser.close()
-    }
-    // without the JIT the heap holds only what the app and the page keep
-    const jitless = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--no-first-run', '--js-flags=--jitless'] })
-    try {
-      await memoryAfterCycles(jitless, '')
-    } finally {
-      await jitless.close()
+    if (!process.argv.includes('--lighthouse-only')) {
+      const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--no-first-run'] })
+      try {
+        await pushAgainstBareMount(browser)
+        await memoryAfterCycles(browser, ' (with the JIT: its compiled code counts in the heap)')
+      } finally {
+        await browser.close()
+      }
+      // without the JIT the heap holds only what the app and the page keep
+      const jitless = await chromium.launch({
+        executablePath: chromePath,
+        args: ['--disable-gpu', '--no-first-run', '--js-flags=--jitless'],
+      })
+      try {
+        await memoryAfterCycles(jitless, '')
+      } finally {
+        await jitless.close()
+      }
     }
     if (!process.argv.includes('--no-lighthouse')) {
       await lighthouse('splash (first start)', { [consentKey]: 1 })

@@ -1,7 +1,7 @@
 import { launch } from './bootstrap'
 import { enableBrowserBack } from './kit/history'
 import { holdRequestsUntil, releaseRequests } from './kit/network'
-import { isNavigationFailure } from './kit/pageStack'
+import { isNavigationFailure, navigationsEnded } from './kit/pageStack'
 
 // a navigation that failed was already reported by the kit, and a duplicate one is dropped on purpose
 window.addEventListener('unhandledrejection', (event) => {
@@ -10,24 +10,33 @@ window.addEventListener('unhandledrejection', (event) => {
 
 const fakeServices = import.meta.env.MODE === 'mock' || import.meta.env.DEV
 
+/** Once the page has loaded and the first page of the app has been painted. */
+function afterFirstPaint(): Promise<void> {
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve()
+    else window.addEventListener('load', () => resolve(), { once: true })
+  })
+  const painted = navigationsEnded().then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+  return Promise.all([loaded, painted]).then(() => undefined)
+}
+
 async function main(): Promise<void> {
   const host = document.getElementById('app')
   if (!host) return
   if (fakeServices) {
     // The app paints at once; requests wait for the fakes, which start with the first request or
-    // once the page has loaded, whichever comes first.
+    // once the first page has been painted, whichever comes first.
     holdRequestsUntil(() =>
       import('../mock/browser')
         .then(({ startMockWorker }) => startMockWorker())
         .catch((error) => console.error('[mock] the fake services did not start', error)),
     )
-    if (document.readyState === 'complete') void releaseRequests()
-    else window.addEventListener('load', () => void releaseRequests(), { once: true })
   }
   enableBrowserBack()
   // lets :active press states show on touch screens
   document.addEventListener('touchstart', () => {}, { passive: true })
   const app = await launch(host)
+  if (app && fakeServices) void afterFirstPaint().then(releaseRequests)
   if (app && import.meta.env.MODE === 'mock') (await import('../mock/benchHooks')).exposeBenchHooks(app)
 }
 

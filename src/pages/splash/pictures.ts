@@ -1,2 +1,3 @@
-// The splash's large picture under the content store, which the page preloads beside the entry.
-export const splashBanner = '/banner.jpg'
+// The splash's pictures under the content store, which the page preloads beside the entry: the
+// banner behind everything first.
+export const splashPictures = { banner: '/banner.jpg', tip: '/custom/equity/changeTip.png', hand: '/handle.gif' }

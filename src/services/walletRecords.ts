@@ -3,6 +3,8 @@ import { $ajax, serviceDownStatus } from './ajax'
 import { formDataMoney } from './filters'
 import { acceptPage, beginPage, endPage, releaseWhenEnded, type PagedList } from './pagedList'
 import { printed } from './common'
+import { guardTap, type TapGuard } from './tapGuard'
+import { kit } from '@/kit'
 
 export interface WalletRecord {
   serialNumber?: unknown
@@ -106,4 +108,14 @@ export function readLedgerPage(list: PagedList<WalletRecord>, customerId: unknow
     const result = answer.data?.result
     acceptPage(list, round, result?.records, result?.total)
   })
+}
+
+/** Opens the detail of a ledger row; one row at a time. */
+export function openLedgerRecord(taps: TapGuard, row: WalletRecord): void {
+  guardTap(
+    taps,
+    'row',
+    () => kit.navigateTo({ url: `/sub_payment/withdrawal/detail/rechargeDetail?id=${encodeURIComponent(String(row.serialNumber ?? ''))}` }),
+    { row: true },
+  )
 }

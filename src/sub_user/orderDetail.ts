@@ -45,6 +45,17 @@ export function detailPage(options: DetailPageOptions) {
       counting(): boolean {
         return this.orderState === 0 && this.countdownFrom > 0
       },
+      /** What the fee order details hand their frame. */
+      frame(): { nodata: boolean; drawn: boolean; state: number | null; seconds: number; order: Row; orderShow: boolean } {
+        return {
+          nodata: this.nodata,
+          drawn: this.drawn,
+          state: this.orderState,
+          seconds: this.timeupSecond,
+          order: this.orderInfo,
+          orderShow: this.orderShow,
+        }
+      },
     },
     onLoad(query: Record<string, string> = {}) {
       // after a login the page loads again without options and keeps its ids

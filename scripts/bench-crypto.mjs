@@ -58,14 +58,14 @@ export async function benchCrypto(root, rounds = 300) {
   })
   try {
     const { encryptSegments, signText } = await server.ssrLoadModule('/src/services/crypto.ts')
-    const { settings } = await server.ssrLoadModule('/src/settings.ts')
+    const { signingKeys } = await server.ssrLoadModule('/src/services/signingKeys.ts')
     const text = JSON.stringify(request)
     const header = '1766916000000\n0123456789ab4def8123456789abcdef'
-    const native = nativeSteps(settings.gatewayPublicKey, settings.appPrivateKey)
+    const native = nativeSteps(signingKeys.gatewayPublicKey, signingKeys.appPrivateKey)
     const nativeMs = await timed(rounds, () => native(text, header))
     const appMs = await timed(rounds, async () => {
-      const ciphertext = await encryptSegments(text, settings.gatewayPublicKey)
-      await signText(`${header}\n${ciphertext}`, settings.appPrivateKey)
+      const ciphertext = await encryptSegments(text, signingKeys.gatewayPublicKey)
+      await signText(`${header}\n${ciphertext}`, signingKeys.appPrivateKey)
     })
     const ratio = appMs / nativeMs
     console.log(

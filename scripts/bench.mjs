@@ -102,6 +102,9 @@ async function main() {
     problems.push('the start-up chunks hold ECharts')
   }
   if (startupModules.some((id) => id.startsWith('mock/'))) problems.push('the start-up chunks hold the fake services')
+  if ([...startup].some((name) => bundle[name].type === 'chunk' && bundle[name].code.includes('PRIVATE KEY'))) {
+    problems.push('the start-up chunks hold the signing key')
+  }
 
   const splashBytes = sum(bundle, splashFiles)
   if (splashBytes > splashBudget) problems.push(`the splash needs ${kib(splashBytes)} before it paints, over ${kib(splashBudget)}`)

@@ -2,6 +2,7 @@ import { launch } from './bootstrap'
 import { enableBrowserBack } from './kit/history'
 import { holdRequestsUntil, releaseRequests } from './kit/network'
 import { isNavigationFailure, navigationsEnded } from './kit/pageStack'
+import { findPage } from './pageTable'
 
 // a navigation that failed was already reported by the kit, and a duplicate one is dropped on purpose
 window.addEventListener('unhandledrejection', (event) => {
@@ -36,8 +37,12 @@ async function main(): Promise<void> {
   // lets :active press states show on touch screens
   document.addEventListener('touchstart', () => {}, { passive: true })
   const app = await launch(host)
-  if (app && fakeServices) void afterFirstPaint().then(releaseRequests)
-  if (app && import.meta.env.MODE === 'mock') (await import('../mock/benchHooks')).exposeBenchHooks(app)
+  if (!app) return
+  const painted = afterFirstPaint()
+  if (fakeServices) void painted.then(releaseRequests)
+  // the splash hands over to the tab host: its code loads while the splash is up
+  void painted.then(() => findPage('pages/home')?.load()).catch(() => undefined)
+  if (import.meta.env.MODE === 'mock') (await import('../mock/benchHooks')).exposeBenchHooks(app)
 }
 
 void main()

@@ -2,7 +2,7 @@ import { generateKeyPairSync } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it } from 'vitest'
 import { bootApp, mockServer } from '@/test/harness'
-import { settings } from '@/settings'
+import { signingKeys } from '@/services/signingKeys'
 import { $ajax, signRequest } from '@/services/ajax'
 import { loginRecord } from '../customers'
 import { gw, gwOk } from '../env'
@@ -11,7 +11,7 @@ import { signedPost } from './signed'
 
 const path = '/test/echo'
 const address = gw('bank', path)
-const keys = { appPrivateKey: settings.appPrivateKey, gatewayPublicKey: settings.gatewayPublicKey }
+const keys = { appPrivateKey: signingKeys.appPrivateKey, gatewayPublicKey: signingKeys.gatewayPublicKey }
 
 function otherKeyPair() {
   return generateKeyPairSync('rsa', {
@@ -27,7 +27,7 @@ async function post(headers: Record<string, string>, body: string, type = 'appli
 }
 
 describe('fake bank link', () => {
-  afterEach(() => Object.assign(settings, keys))
+  afterEach(() => Object.assign(signingKeys, keys))
 
   it('should check with the test keys kept in mock/keys', () => {
     const file = (name: string) => readFileSync(`mock/keys/${name}.pem`, 'utf8').trim()
@@ -72,7 +72,7 @@ describe('fake bank link', () => {
 
   it('should give a client with the wrong signing key an error toast and no answer', async () => {
     mockServer.use(signedPost(path, () => gwOk({ balance: '1.00' })))
-    settings.appPrivateKey = otherKeyPair().privateKey
+    signingKeys.appPrivateKey = otherKeyPair().privateKey
     const app = await bootApp({ route: '/sub_user/editPassword', storage: { customerInfo: loginRecord('main') } })
     let completed = false
     void $ajax.yinQiJavaPostWithSign(path, { customer_id: 1001 }).then(() => (completed = true))
@@ -83,7 +83,7 @@ describe('fake bank link', () => {
 
   it('should refuse a request object encrypted under another key', async () => {
     mockServer.use(signedPost(path, () => gwOk(null)))
-    settings.gatewayPublicKey = otherKeyPair().publicKey
+    signingKeys.gatewayPublicKey = otherKeyPair().publicKey
     const { ciphertext, ...headers } = await signRequest({ customer_id: 1001 })
     expect(await post(headers, JSON.stringify({ ciphertext }))).toEqual({
       status: 400,

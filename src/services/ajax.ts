@@ -18,6 +18,7 @@ import {
 import { trackLoad } from '@/kit/activity'
 import { nonce } from './nonce'
 import { accessToken } from './session'
+import { signingKeys } from './signingKeys'
 import type { GatewayAnswer } from './types'
 
 export { nonce }
@@ -118,10 +119,10 @@ export async function signRequest(
 ): Promise<{ ciphertext: string; Timestamp: string; Nonce: string; Signature: string }> {
   // the crypto code loads with the first signed call, not at start
   const { encryptSegments, signText } = await trackLoad(import('./crypto'))
-  const ciphertext = await encryptSegments(JSON.stringify(data ?? {}), settings.gatewayPublicKey)
+  const ciphertext = await encryptSegments(JSON.stringify(data ?? {}), signingKeys.gatewayPublicKey)
   const Timestamp = String(Date.now())
   const Nonce = nonce()
-  const Signature = await signText(`${Timestamp}\n${Nonce}\n${ciphertext}`, settings.appPrivateKey)
+  const Signature = await signText(`${Timestamp}\n${Nonce}\n${ciphertext}`, signingKeys.appPrivateKey)
   return { ciphertext, Timestamp, Nonce, Signature }
 }
 

@@ -2,7 +2,7 @@ import { createHash, createPrivateKey, createVerify, generateKeyPairSync, sign a
 import { readFileSync } from 'node:fs'
 import { describe, expect, it, vi } from 'vitest'
 import forge from 'node-forge'
-import { settings } from '@/settings'
+import { signingKeys } from './signingKeys'
 import { encryptSegments, md5, nonce, paddedBlock, readPrivateKey, signText } from './crypto'
 
 const appPublicKey = readFileSync('mock/keys/app-public.pem', 'utf8')
@@ -23,7 +23,7 @@ describe('segmented RSA encryption', () => {
     ['one byte over a block', 'x'.repeat(118), 2],
     ['non-ASCII text cut inside a character', `{"name":"${'张三'.repeat(40)}","remark":"转账备注"}`, 3],
   ])('should encrypt %s so the gateway key decrypts it whole', async (_case, text, blocks) => {
-    const ciphertext = await encryptSegments(text, settings.gatewayPublicKey)
+    const ciphertext = await encryptSegments(text, signingKeys.gatewayPublicKey)
     expect(forgeDecrypt(ciphertext)).toEqual({ blocks, text })
   })
 
@@ -41,17 +41,20 @@ describe('segmented RSA encryption', () => {
   })
 
   it('should pad at random, so the same text never encrypts the same way twice', async () => {
-    const [a, b] = await Promise.all([encryptSegments('{}', settings.gatewayPublicKey), encryptSegments('{}', settings.gatewayPublicKey)])
+    const [a, b] = await Promise.all([
+      encryptSegments('{}', signingKeys.gatewayPublicKey),
+      encryptSegments('{}', signingKeys.gatewayPublicKey),
+    ])
     expect(a).not.toBe(b)
   })
 })
 
 describe('SHA256withRSA signature', () => {
-  const pkcs8 = settings.appPrivateKey.replace(/RSA PRIVATE KEY/g, 'PRIVATE KEY')
+  const pkcs8 = signingKeys.appPrivateKey.replace(/RSA PRIVATE KEY/g, 'PRIVATE KEY')
 
   it('should read the PKCS#8 body behind the PKCS#1 markers as node reads the same body', async () => {
     const text = `1700000000000\n0123456789abcdef0123456789abcdef\nQUJD+/=`
-    const ours = await signText(text, settings.appPrivateKey)
+    const ours = await signText(text, signingKeys.appPrivateKey)
     const theirs = nodeSign('sha256', Buffer.from(text), createPrivateKey(pkcs8)).toString('base64')
     expect(ours).toBe(theirs)
     expect(createVerify('RSA-SHA256').update(text).verify(appPublicKey, ours, 'base64')).toBe(true)
@@ -59,7 +62,7 @@ describe('SHA256withRSA signature', () => {
 
   it('should also read a bare PKCS#1 key and refuse a key that is not RSA', () => {
     const bare = createPrivateKey(pkcs8).export({ type: 'pkcs1', format: 'pem' }).toString()
-    expect(readPrivateKey(forge, bare).n.toString(16)).toBe(readPrivateKey(forge, settings.appPrivateKey).n.toString(16))
+    expect(readPrivateKey(forge, bare).n.toString(16)).toBe(readPrivateKey(forge, signingKeys.appPrivateKey).n.toString(16))
     const ecKey = generateKeyPairSync('ec', { namedCurve: 'prime256v1' }).privateKey.export({ type: 'pkcs8', format: 'pem' }).toString()
     expect(() => readPrivateKey(forge, ecKey)).toThrow('not an RSA key')
   })
@@ -73,7 +76,7 @@ describe('SHA256withRSA signature', () => {
     const text = '1700000000000\nabc\n签名'
     const theirs = nodeSign('sha256', Buffer.from(text), createPrivateKey(pkcs8)).toString('base64')
     expect(await signText(text, bare)).toBe(theirs)
-    expect(await signText(text, settings.appPrivateKey)).toBe(theirs)
+    expect(await signText(text, signingKeys.appPrivateKey)).toBe(theirs)
   })
 
   it('should refuse to sign with a key that is not RSA', async () => {
@@ -86,7 +89,7 @@ describe('SHA256withRSA signature', () => {
     expect(
       createVerify('RSA-SHA256')
         .update(text)
-        .verify(appPublicKey, await signText(text, settings.appPrivateKey), 'base64'),
+        .verify(appPublicKey, await signText(text, signingKeys.appPrivateKey), 'base64'),
     ).toBe(true)
   })
 })

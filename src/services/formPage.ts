@@ -67,3 +67,11 @@ export function sendForm(page: FormPage, send: () => Promise<BusinessAnswer>, op
 export function withoutSpaces(value: unknown): string {
   return printed(value).replace(/\s/g, '')
 }
+
+/** Puts what was typed into a field through `rule`, leaves the field showing what was kept, and gives it. */
+export function keptInput(event: Event, rule: (typed: string) => string = withoutSpaces): string {
+  const field = event.target as HTMLInputElement | HTMLTextAreaElement
+  const kept = rule(field.value)
+  if (field.value !== kept) field.value = kept
+  return kept
+}

@@ -1,7 +1,11 @@
 // The binding page's code button and progress stages.
+import { withoutSpaces } from '@/services/formPage'
 
 /** Lock-out of a bind code: locked at once, the countdown shows from the first second, free again at 61 s. */
 export const CODE_LOCK_SECONDS = 61
+
+/** A typed code: no spaces, six characters at most. */
+export const codeInput = (typed: string) => withoutSpaces(typed).slice(0, 6)
 
 export function codeCaption(lock: { running: boolean; seconds: number }): string {
   return lock.running && lock.seconds <= 60 ? `重新发送(${lock.seconds}s)` : '获取验证码'

@@ -1,6 +1,7 @@
 // What the person edit pages share: the typed fields and where a save leads.
 import { kit } from '@/kit'
 import { phoneInput } from '@/services/common'
+import { withoutSpaces } from '@/services/formPage'
 
 export interface PersonEdit {
   office_id?: unknown
@@ -12,12 +13,10 @@ export interface PersonEdit {
   [field: string]: unknown
 }
 
-const noSpaces = (typed: string) => typed.replace(/\s/g, '')
-
 /** Spaces removed from every field; a phone follows the one phone input rule. */
 export const personFields = {
-  name: noSpaces,
-  card: noSpaces,
+  name: withoutSpaces,
+  card: withoutSpaces,
   phone: (typed: string) => phoneInput(typed),
 }
 

@@ -103,17 +103,20 @@ async function lighthouse(label, storage) {
   for (const item of failing.slice(0, 8)) console.log(`  weak: ${item.id} ${item.displayValue ?? ''}`.trimEnd())
 }
 
+/** A phone-sized context whose first load is a later start with `storage` (JSON values) and the consent given. */
+async function laterStart(browser, options = {}, storage = {}) {
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, ...options })
+  const values = Object.entries({ [consentKey]: 1, [splashKey]: true, ...storage }).map(([key, value]) => [key, JSON.stringify(value)])
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [key, value] of entries) localStorage.setItem(key, value)
+  }, values)
+  return context
+}
+
 async function guestAtHost(browser) {
-  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, reducedMotion: 'reduce' })
-  await context.addInitScript(
-    ([consent, splash]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem(consent, '1')
-      localStorage.setItem(splash, 'true')
-    },
-    [consentKey, splashKey],
-  )
+  const context = await laterStart(browser, { reducedMotion: 'reduce' })
   const page = await context.newPage()
   const errors = []
   page.on('console', (message) => message.type() === 'error' && errors.push(message.text()))
@@ -164,17 +167,8 @@ async function memoryAfterCycles(browser, label) {
 
 /** Logs in through the login page (SMS code 123456) and closes the home tab's greeting notes. */
 async function memberAtHost(browser) {
-  const context = await browser.newContext({ viewport: { width: 393, height: 851 } })
-  await context.addInitScript(
-    ([consent, splash]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem(consent, '1')
-      localStorage.setItem(splash, 'true')
-      localStorage.setItem('overTime', JSON.stringify('2099-12-31 00:00:00'))
-    },
-    [consentKey, splashKey],
-  )
+  // the renewal reminder is not due
+  const context = await laterStart(browser, {}, { overTime: '2099-12-31 00:00:00' })
   const page = await context.newPage()
   await page.goto(`${origin}/`)
   const top = page.locator('section.kit-page:visible:not(.kit-page--covered, .kit-page--leaving)')

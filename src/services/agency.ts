@@ -8,7 +8,7 @@ import { downloadAndOpen, isPictureAddress } from './documents'
 import { openBorrowContractSigning } from './esign'
 import { guardTap, type TapGuard } from './tapGuard'
 import { isRecord, readRows, type Row } from './rows'
-import { printed } from './common'
+import { printed, textList } from './common'
 
 export const WRONG_PAGE = '页面信息有误，请返回重试'
 const OPEN_FAILED = '出错啦，请重试！'
@@ -48,7 +48,7 @@ export function contractPictures(text: unknown): string[] {
   if (typeof text !== 'string' || !text.trim()) return []
   try {
     const list = JSON.parse(text)
-    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string' && item !== '') : []
+    return textList(list)
   } catch {
     return []
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { kit } from '@/kit'
-import { $ant, isMobile, phoneInput } from './common'
+import { $ant, isMobile, phoneInput, textList } from './common'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -117,5 +117,19 @@ describe('isMobile', () => {
     [null, false],
   ])('should read %j as a mobile number: %s', (text, expected) => {
     expect(isMobile(text)).toBe(expected)
+  })
+})
+
+describe('textList', () => {
+  it.each([
+    [
+      ['a.png', '', 'b.png'],
+      ['a.png', 'b.png'],
+    ],
+    [['a.png', null, 7, { url: 'c.png' }], ['a.png']],
+    ['a.png', []],
+    [null, []],
+  ])('should keep the texts of %j', (value, expected) => {
+    expect(textList(value)).toEqual(expected)
   })
 })

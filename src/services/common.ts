@@ -75,6 +75,11 @@ export function splitAddresses(value: unknown): string[] {
     .filter(Boolean)
 }
 
+/** The non-empty texts of a list; none when the value is no list. */
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item !== '') : []
+}
+
 /** A field as it prints: empty when missing. */
 export function printed(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)

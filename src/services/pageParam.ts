@@ -1,4 +1,5 @@
 // A record handed to the next page in one route option: JSON text, URI-encoded.
+import { isRecord, type Row } from './rows'
 
 /** The option value for a record; put it straight after `?params=` (or `info=`, `item=` …). */
 export function writeParam(record: unknown): string {
@@ -21,6 +22,12 @@ export function readParam<T = unknown>(text?: unknown): T | null {
     }
   }
   return null
+}
+
+/** The record (not a list) of a route option, or null. */
+export function readRecordParam(text?: unknown): Row | null {
+  const value = readParam(text)
+  return isRecord(value) ? value : null
 }
 
 function decoded(text: string): string | null {

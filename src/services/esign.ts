@@ -3,7 +3,7 @@
 import { kit } from '@/kit'
 import { settings } from '@/settings'
 import { $ajax } from './ajax'
-import { $axios, codeIs } from './axios'
+import { $axios, codeIs, messageOf } from './axios'
 import { afterCall } from './tapGuard'
 import type { Id } from './types'
 
@@ -59,6 +59,6 @@ export function reSendSignSms(contractId: Id): Promise<boolean> {
     const body = answer.data
     if (!codeIs(body?.code, 200)) return
     sent = true
-    kit.showToast({ title: body.message == null ? '' : String(body.message), icon: 'none', duration: 2000 })
+    kit.showToast({ title: messageOf(body), icon: 'none', duration: 2000 })
   }).then(() => sent)
 }

@@ -1,6 +1,6 @@
 // The customer's offices as choices (GET /api/customerOffices), for every picker that lists them.
 import { kit } from '@/kit'
-import { $axios, codeIs } from './axios'
+import { $axios, codeIs, messageOf } from './axios'
 import { readRows } from './rows'
 import { printed } from './common'
 
@@ -31,7 +31,7 @@ export function customerOffices(companyId?: string | number): Promise<CustomerOf
   return $axios.get('/api/customerOffices', query).then((answer) => {
     const body = answer.data
     if (codeIs(body?.code, 200)) return readRows<CustomerOffice>(body.data)
-    kit.showToast({ title: body?.message == null ? '' : String(body.message), icon: 'none' })
+    kit.showToast({ title: messageOf(body ?? {}), icon: 'none' })
     return null
   })
 }

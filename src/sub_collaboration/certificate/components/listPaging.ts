@@ -2,7 +2,7 @@
 // only for the page expected next.
 import { defineComponent } from 'vue'
 import { kit } from '@/kit'
-import { codeIs } from '@/services/axios'
+import { codeIs, messageOf } from '@/services/axios'
 import { readRows, type Row } from '@/services/rows'
 import { pagingAfter } from '../certificateLists'
 
@@ -40,7 +40,7 @@ export default defineComponent({
           if (round !== this.round || page !== this.page) return
           const body = answer?.data
           if (!codeIs(body?.code, 200)) {
-            kit.showToast({ title: body?.message == null ? '' : String(body.message), icon: 'none' })
+            kit.showToast({ title: messageOf(body ?? {}), icon: 'none' })
             return
           }
           const { rows, total } = read(body.data)

@@ -11,6 +11,10 @@ async function painted(area: Locator): Promise<boolean> {
 }
 
 test('should draw the filing statistics charts and the partner profile chart', async ({ page }) => {
+  const tooltipLoads: string[] = []
+  page.on('request', (request) => {
+    if (/chartTooltip/.test(request.url())) tooltipLoads.push(request.url())
+  })
   await loginAs(page)
   await topPage(page).locator('[data-bar="1"]').click()
   await topPage(page).locator('[data-tab="1"]').getByText('备案统计', { exact: true }).click()
@@ -19,16 +23,17 @@ test('should draw the filing statistics charts and the partner profile chart', a
   await expect(statistics.locator('canvas')).toHaveCount(3)
   for (const name of ['allRecord', 'recordMoney', 'recordType'])
     await expect.poll(() => painted(statistics.locator(`[data-chart="${name}"]`))).toBe(true)
-  // a segment's tooltip, loaded once the charts are on screen
+  // a segment's tooltip loads with the first tap on a chart, and that tap shows it
   const pie = statistics.locator('[data-chart="recordType"]')
   await pie.scrollIntoViewIfNeeded()
-  const box = (await pie.boundingBox())!
-  let step = 0
+  expect(tooltipLoads).toEqual([])
+  // the page may still be settling under the finger: tap until the tip shows
   await expect(async () => {
-    step += 1
-    await page.mouse.move(box.x + box.width / 2 + (step % 2), box.y + box.height * 0.4)
-    await expect(pie).toContainText(/(经营|办事处)/, { timeout: 500 })
+    const box = (await pie.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.4)
+    await expect(pie).toContainText(/(经营|办事处)/, { timeout: 1000 })
   }).toPass()
+  expect(tooltipLoads).toHaveLength(1)
 
   await page.goBack()
   await expectRoute(page, '/pages/home')

@@ -153,11 +153,14 @@ async function main() {
     if (hostBytes > tabHostBudget) problems.push(`the tab host needs ${kib(hostBytes)}, over ${kib(tabHostBudget)}`)
     if (fonts.length) problems.push(`the tab host's styles still carry an icon font: ${fonts.join(', ')}`)
   }
-  // A chart page's charts: the chart kinds it draws (columns or rings and pies) and the tooltip that follows.
+  // A chart page's charts: the chart kinds it draws (columns or rings and pies); the tooltip loads
+  // only when a finger first reaches a chart, and is counted on its own.
   const chartKinds = { 'src/sub_cooperation/detail.vue': ['src/services/chartBar.ts'] }
+  const tooltipChunk = holding('src/services/chartTooltip.ts')
+  if (tooltipChunk) console.log(`chart tooltip, on the first touch of a chart: ${kib(sum(bundle, [tooltipChunk.fileName]))} gzip`)
   for (const page of chartPages) {
     const pageChunk = holding(page)
-    const parts = (chartKinds[page] ?? ['src/services/chartPie.ts', 'src/services/chartTooltip.ts']).map(holding)
+    const parts = (chartKinds[page] ?? ['src/services/chartPie.ts']).map(holding)
     if (!pageChunk || parts.some((chunk) => !chunk)) {
       problems.push(`the build has no chunk of ${page} or of its chart parts`)
       continue

@@ -1,10 +1,13 @@
 // Ring, pie and column charts, drawn by ECharts: each kind loads the parts it is drawn with on its
-// first chart, and the tooltip follows once a chart that asks for one is on screen.
+// first chart, and the tooltip follows when an item of a chart that asks for one is first tapped.
 import type { EChartsCoreOption } from 'echarts/core'
 import { trackLoad } from '@/kit/activity'
 
 export interface Chart {
   setOption(option: EChartsCoreOption, notMerge?: boolean): void
+  dispatchAction(action: { type: string; seriesIndex?: number; dataIndex?: number }): void
+  on(event: 'click', handler: (item: unknown) => void): void
+  off(event: 'click'): void
   dispose(): void
   isDisposed(): boolean
 }
@@ -19,16 +22,34 @@ let tooltipReady = false
 /** Charts drawn before the tooltip arrived, with the option each was last drawn with. */
 const awaitingTooltip = new Map<Chart, EChartsCoreOption>()
 
-function addTooltip(chart: Chart, option: EChartsCoreOption): void {
-  awaitingTooltip.set(chart, option)
+function loadTooltip(): Promise<void> {
   tooltip ??= trackLoad(import('./chartTooltip')).then(
     () => {
       tooltipReady = true
-      for (const [waiting, latest] of awaitingTooltip) if (!waiting.isDisposed()) waiting.setOption(latest)
+      for (const [waiting, latest] of awaitingTooltip) {
+        if (waiting.isDisposed()) continue
+        waiting.off('click')
+        waiting.setOption(latest)
+      }
       awaitingTooltip.clear()
     },
-    () => awaitingTooltip.clear(),
+    () => {
+      tooltip = null
+    },
   )
+  return tooltip
+}
+
+/** The tooltip loads when an item of a chart is first tapped, and then shows for that item. */
+function addTooltip(chart: Chart, option: EChartsCoreOption): void {
+  if (!awaitingTooltip.has(chart))
+    chart.on('click', (item) => {
+      const { seriesIndex, dataIndex } = item as { seriesIndex?: number; dataIndex?: number }
+      void loadTooltip().then(() => {
+        if (!chart.isDisposed()) chart.dispatchAction({ type: 'showTip', seriesIndex, dataIndex })
+      })
+    })
+  awaitingTooltip.set(chart, option)
 }
 
 function kindOf(option: EChartsCoreOption): Kind {

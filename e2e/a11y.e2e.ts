@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, loginAs, topPage } from './support'
+import { expectRoute, freshApp, loginAs, topPage } from './support'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -54,6 +54,14 @@ async function openMeTab(page: Page): Promise<void> {
   await topPage(page).locator('[data-bar="4"]').click()
   await expect(topPage(page).locator('[data-tab="4"]')).toBeVisible()
 }
+
+test('should find nothing serious on the splash and on the notes that greet a login', async ({ page }) => {
+  await freshApp(page)
+  await expectReadable(page, '/pages/splash/index')
+  await loginAs(page, '13800000001', {}, { keepNotes: true })
+  await expect(topPage(page).locator('[data-test="rebuy-success"]')).toBeVisible()
+  await expectReadable(page, '/pages/home')
+})
 
 test('should find nothing serious on the filing list and its form', async ({ page }) => {
   await loginAs(page)

@@ -86,7 +86,12 @@ const greetingNotes: Record<string, string[]> = { '13800000001': ['renew-success
  * nothing covering it: the renewal reminder is not due (unless `storage` says otherwise) and the
  * greeting notes are closed by their close marks.
  */
-export async function loginAs(page: Page, mobile = '13800000001', storage: Record<string, unknown> = {}): Promise<void> {
+export async function loginAs(
+  page: Page,
+  mobile = '13800000001',
+  storage: Record<string, unknown> = {},
+  options: { keepNotes?: boolean } = {},
+): Promise<void> {
   await startAt(page, '/pages/home', { overTime: reminderNotDue, ...storage })
   await topPage(page).getByText('马上登录', { exact: true }).click()
   await expectRoute(page, '/pages/login')
@@ -100,7 +105,7 @@ export async function loginAs(page: Page, mobile = '13800000001', storage: Recor
   await expectRoute(page, '/pages/home')
   await expect(topPage(page).getByText('想要解锁更多功能，请登录', { exact: true })).toHaveCount(0)
 
-  await closeHomeNotes(page, greetingNotes[mobile] ?? [])
+  if (!options.keepNotes) await closeHomeNotes(page, greetingNotes[mobile] ?? [])
 }
 
 /** Waits for the home tab's `notes` (data-test names) and closes them by their close marks, the front one first. */

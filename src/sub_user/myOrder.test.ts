@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
+import { screen, within } from '@testing-library/dom'
 import { bootApp, mockServer, type TestApp } from '@/test/harness'
 import { api, ok } from '@mock/env'
 import { loginRecord } from '@mock/customers'
@@ -47,6 +48,23 @@ describe('order list loading', () => {
     expect(listQuery(app)).toEqual([{ page: '1', pageSize: '10', order_state: state, order_name: '' }])
     expect(app.sent('/api/profile')).toHaveLength(1)
     expect(app.find('.orders-tab--active')?.textContent).toContain(tab)
+  })
+
+  it('should read the tabs as a tab list whose shown tab is the selected one', async () => {
+    const app = await bootApp({ route: '/sub_user/myOrder?type=2', storage })
+    const strip = screen.getByRole('tablist')
+    expect(
+      within(strip)
+        .getAllByRole('tab', { selected: true })
+        .map((tab) => tab.dataset.tab),
+    ).toEqual(['2'])
+    within(strip).getAllByRole('tab')[3].click()
+    await app.settle()
+    expect(
+      within(strip)
+        .getAllByRole('tab', { selected: true })
+        .map((tab) => tab.dataset.tab),
+    ).toEqual(['3'])
   })
 
   it('should open the login popup for a guest and send nothing', async () => {

@@ -1,4 +1,5 @@
 // State of the fake services, put back to its seed between tests.
+import { formatDateTime } from '@/services/datetime'
 
 const resets: Array<() => void> = []
 
@@ -79,10 +80,6 @@ export function recordPayment(kind: string, id: unknown, amount: string, time: s
   world.payments.push({ kind, id: String(id), amount, time })
 }
 
-const pad = (value: number) => String(value).padStart(2, '0')
-const stamp = (date = new Date()) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-
 /** An order as the order lists show it; `fields` give its customer, name, price and times. */
 export function orderRow(id: number, order_type: number, order_state: number, details_id: number, fields: Row): Row {
   return {
@@ -101,7 +98,7 @@ export function orderRow(id: number, order_type: number, order_state: number, de
 /** A new unpaid order of the customer, at the head of the lists. */
 export function addOrder(customerId: unknown, type: number, detailsId: unknown, fields: Row): Row {
   const id = Math.max(100, ...world.orders.map((row) => Number(row.id) || 0)) + 1
-  const row = orderRow(id, type, 0, Number(detailsId), { customer_id: customerId, create_time: stamp(), ...fields })
+  const row = orderRow(id, type, 0, Number(detailsId), { customer_id: customerId, create_time: formatDateTime(new Date()), ...fields })
   world.orders.unshift(row)
   return row
 }
@@ -111,5 +108,5 @@ export function settleOrder(type: number, detailsId: unknown, state: number): vo
   const row = world.orders.find((item) => item.order_type === type && String(item.details_id) === String(detailsId))
   if (!row) return
   row.order_state = state
-  row.update_time = stamp()
+  row.update_time = formatDateTime(new Date())
 }

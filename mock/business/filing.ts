@@ -86,9 +86,7 @@ export const filingCompanies = [
 
 /** The deposit of a filing. */
 function payParams(projectId: number, extra: Record<string, unknown> = {}) {
-  const now = new Date()
-  const pad = (value: number) => String(value).padStart(2, '0')
-  const createTime = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+  const createTime = formatDateTime(new Date())
   return { project_id: projectId, code: `BA${projectId}`, price: '500.00', sq_price: '0.00', createTime, ...extra }
 }
 

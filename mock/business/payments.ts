@@ -3,10 +3,8 @@ import { http, HttpResponse, type HttpHandler } from 'msw'
 import { api, customerOf, fieldsOf, ok, queryOf, refuse, unauthorized } from '../env'
 import { takeFromWallet } from '../gateway/wallet'
 import { addOrder, alreadyPaid, recordPayment, resettable } from '../db'
+import { formatDate as day, formatDateTime as dateTime } from '@/services/datetime'
 
-const pad = (value: number) => String(value).padStart(2, '0')
-const day = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-const dateTime = (date: Date) => `${day(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 const dayFromToday = (days: number) => day(new Date(Date.now() + days * 86400000))
 
 export const staff = [

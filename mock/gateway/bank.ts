@@ -6,10 +6,9 @@ import { SMS_CODE } from '../customers'
 import { customerOf, fieldsOf, gw, gwOk, gwRefuse, gwUnauthorized } from '../env'
 import { signedPost, type SignedFields } from './signed'
 import { wallets } from './wallet'
+import { formatDateTime as dateTime } from '@/services/datetime'
 
 const pad = (value: number) => String(value).padStart(2, '0')
-const dateTime = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 
 export interface FakeRecord {
   serialNumber: string

@@ -43,8 +43,6 @@ export function couponAmount(filing: Row): string {
   return plainAmount(price - paid)
 }
 
-export { splitAddresses } from '@/services/common'
-
 export const afterSaleWindowMs = 86400000
 
 /** No more than 24 hours have passed since `time`. */

@@ -87,7 +87,8 @@ export async function drawChart(element: HTMLElement | null | undefined, option:
     const chart = getInstanceByDom(element) ?? init(element)
     chart.setOption(option, true)
     if (option.tooltip && !tooltipReady) addTooltip(chart, option)
-    else awaitingTooltip.delete(chart)
+    // redrawn without a tooltip: a tap no longer loads one
+    else if (awaitingTooltip.delete(chart)) chart.off('click')
     return chart
   } catch {
     // no canvas here: the figures above the charts still show
